@@ -1,5 +1,8 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { applyEnvDefaults } from "./scripts/envDefaults";
+
+applyEnvDefaults();
 
 // Relative base: TV runtimes and the desktop shell load the page from a file URL.
 export default defineConfig({

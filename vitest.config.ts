@@ -1,5 +1,8 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
+import { applyEnvDefaults } from "./scripts/envDefaults";
+
+applyEnvDefaults();
 
 export default defineConfig({
   plugins: [react()],
