@@ -1,6 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
-import { applyEnvDefaults } from "./scripts/envDefaults";
+import { applyEnvDefaults } from "./scripts/envDefaults.ts";
 
 applyEnvDefaults();
 

@@ -1,4 +1,38 @@
+// Start-up. The imports below create the application's parts in this order; the calls at the
+// end install the TV key function, register the App plugin, wire the platform and render.
+import { installTvKeydown } from "./core/keys/tvKeydown";
+import "./core/keys/remoteKeys";
+import "./core/storage/storageKeys";
+import { appStore } from "./core/store/appStore";
+import "./core/appInfo";
+import "./core/features/capabilities";
+import "./core/storage/appStorage";
+import "./core/i18n/translations";
 import { createRoot } from "react-dom/client";
+import { AppRoot, type AppScreens } from "./core/AppRoot";
+import { ErrorPage } from "./kit/ErrorPage";
+import { Toast } from "./kit/Toast";
+import { placeholderFor } from "./screens/PlaceholderScreen";
+import { SplashScreen } from "./services/splash/SplashScreen";
+import { LoginPage } from "./services/login/LoginPage";
+import "./services/tmdb/tmdbClient";
+import { registerAppPlugin } from "./core/platform/appPlugin";
+import { bootstrapPlatform } from "./core/platform/bootstrapPlatform";
+import "./core/global.css";
+
+const screens: AppScreens = {
+  splash: SplashScreen,
+  login: LoginPage,
+  menu: placeholderFor("menu"),
+  liveTv: placeholderFor("live-tv"),
+  media: placeholderFor("media"),
+  settings: placeholderFor("settings"),
+  error: ErrorPage,
+};
+
+installTvKeydown();
+const appPlugin = registerAppPlugin();
+bootstrapPlatform(appPlugin);
 
 const root = document.getElementById("root");
-if (root) createRoot(root).render(<div className="app">Tovira</div>);
+if (root) createRoot(root).render(<AppRoot screens={screens} toastHost={Toast} store={appStore} />);

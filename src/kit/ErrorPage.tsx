@@ -1,0 +1,36 @@
+import { useCallback } from "react";
+import { useTranslate } from "../core/i18n/useTranslate";
+import { useLogout } from "../services/login/useLogout";
+import { ErrorActions } from "./ErrorActions";
+import { ErrorMessage } from "./ErrorMessage";
+import { PageLayout } from "./PageLayout";
+import { useActiveIndex } from "./useActiveIndex";
+import { useErrorActions } from "./useErrorActions";
+import "./ErrorPage.css";
+
+export function ErrorPage() {
+  const t = useTranslate();
+  const { active, setActive } = useActiveIndex();
+  const { logout } = useLogout();
+  const runLogout = useCallback(() => void logout(), [logout]);
+  const { onClickReload, onMouseEnterReload, onMouseEnterLogout } = useErrorActions({
+    active,
+    setActive,
+    logout: runLogout,
+  });
+  return (
+    <PageLayout>
+      <div className="error-page">
+        <ErrorMessage message={t("something_went_wrong")} />
+        <ErrorActions
+          active={active}
+          onClickReload={onClickReload}
+          onClickLogout={runLogout}
+          onMouseEnterReload={onMouseEnterReload}
+          onMouseEnterLogout={onMouseEnterLogout}
+        />
+      </div>
+    </PageLayout>
+  );
+}
+ErrorPage.displayName = "ErrorPage";

@@ -1,0 +1,3 @@
+export * as Icons from "./Icons";
+export type { IconProps, IconSize } from "./iconProps";
+export type { HeartProps } from "./HEART";

@@ -1,0 +1,32 @@
+import { appDatabase, getAccountHash, type MetadataDatabase } from "./metadataDb";
+
+export const DETAILS_MAX_AGE_MS = 21_600_000;
+
+interface DetailsRecord {
+  key: string;
+  value: unknown;
+  savedAt: number;
+}
+
+function hasName(value: unknown): boolean {
+  const name = (value as { info?: { name?: unknown } } | null)?.info?.name;
+  return typeof name === "string" ? name !== "" : name !== undefined && name !== null;
+}
+
+/**
+ * Title details for six hours per account. An expired record is never used as a fallback, and an
+ * answer without a title name (a server's empty record) is passed on but not kept.
+ */
+export async function getCachedDetails<T>(
+  type: "movie" | "series",
+  id: string | number,
+  loader: () => Promise<T>,
+  db: MetadataDatabase = appDatabase,
+): Promise<T> {
+  const key = `${await getAccountHash()}|details:${type}:${id}`;
+  const cached = await db.get<DetailsRecord>("catalog", key);
+  if (cached && Date.now() - cached.savedAt < DETAILS_MAX_AGE_MS) return cached.value as T;
+  const value = await loader();
+  if (hasName(value)) await db.put("catalog", { key, value, savedAt: Date.now() });
+  return value;
+}

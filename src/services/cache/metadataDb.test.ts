@@ -1,0 +1,91 @@
+import { createHash } from "node:crypto";
+import { appStorage } from "../../core/storage/appStorage";
+import { createDatabase, getAccountHash } from "./metadataDb";
+
+describe("createDatabase", () => {
+  it("persists through the object store and reopens with the same records", async () => {
+    const db = createDatabase(indexedDB);
+    expect(await db.persistent()).toBe(true);
+    await db.put("catalog", { key: "k1", value: 1 });
+    await db.put("catalog", { key: "k2", value: 2 });
+    await db.put("artwork", { key: "k1", value: "art" });
+    const again = createDatabase(indexedDB);
+    expect(await again.get("catalog", "k1")).toEqual({ key: "k1", value: 1 });
+    expect((await again.all("catalog")).map((r) => r.key)).toEqual(
+      expect.arrayContaining(["k1", "k2"]),
+    );
+    await again.remove("catalog", "k1");
+    expect(await db.get("catalog", "k1")).toBeUndefined();
+  });
+
+  it("works on memory alone with no object-store factory (null)", async () => {
+    const db = createDatabase(null);
+    expect(await db.persistent()).toBe(false);
+    await db.put("catalog", { key: "a", n: 1 });
+    await db.put("artwork", { key: "a", n: 2 });
+    expect(await db.get("catalog", "a")).toEqual({ key: "a", n: 1 });
+    expect(await db.all("artwork")).toEqual([{ key: "a", n: 2 }]);
+    await db.remove("catalog", "a");
+    expect(await db.get("catalog", "a")).toBeUndefined();
+  });
+
+  it.each([
+    ["fails", (request: IDBOpenDBRequest) => request.onerror?.(new Event("error"))],
+    [
+      "is blocked",
+      (request: IDBOpenDBRequest) =>
+        request.onblocked?.(new Event("blocked") as IDBVersionChangeEvent),
+    ],
+  ])("falls back to memory for good when opening %s", async (_label, settle) => {
+    const open = vi.fn(() => {
+      const request = {} as IDBOpenDBRequest;
+      setTimeout(() => settle(request), 0);
+      return request;
+    });
+    const db = createDatabase({ open } as unknown as IDBFactory);
+    await db.put("catalog", { key: "x" });
+    expect(await db.get("catalog", "x")).toEqual({ key: "x" });
+    expect(await db.persistent()).toBe(false);
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it("answers from memory when a store read fails and never rejects a write", async () => {
+    const broken = {
+      objectStoreNames: { contains: () => true },
+      transaction: () => {
+        throw new Error("InvalidStateError");
+      },
+    };
+    const open = () => {
+      const request = { result: broken } as unknown as IDBOpenDBRequest;
+      setTimeout(() => request.onsuccess?.(new Event("success")), 0);
+      return request;
+    };
+    const db = createDatabase({ open } as unknown as IDBFactory);
+    await expect(db.put("catalog", { key: "y", v: 1 })).resolves.toBeUndefined();
+    expect(await db.get("catalog", "y")).toEqual({ key: "y", v: 1 });
+    expect(await db.all("catalog")).toEqual([]);
+  });
+});
+
+describe("getAccountHash", () => {
+  const sha = (text: string) => createHash("sha256").update(text, "utf8").digest("hex");
+
+  it("is the SHA-256 of the compact JSON of host, user name and password", async () => {
+    appStorage.deviceInfo.set({
+      playlist: "http://h:8080/get.php?username=jo%C3%A3o&password=p",
+    } as never);
+    await expect(getAccountHash()).resolves.toBe(sha('["http://h:8080","joão","p"]'));
+  });
+
+  it("differs for another user name on the same host", async () => {
+    appStorage.deviceInfo.set({ playlist: "http://h/get.php?username=a&password=p" } as never);
+    const first = await getAccountHash();
+    appStorage.deviceInfo.set({ playlist: "http://h/get.php?username=b&password=p" } as never);
+    expect(await getAccountHash()).not.toBe(first);
+  });
+
+  it("rejects without a playlist", async () => {
+    await expect(getAccountHash()).rejects.toThrow("Lista não configurada");
+  });
+});

@@ -1,0 +1,238 @@
+import { appStorage } from "../../core/storage/appStorage";
+import { appStore } from "../../core/store/appStore";
+import { startFakePlaylistServer, type FakePlaylistServer } from "../../test/fakePlaylistServer";
+import { accountHashOf, appDatabase } from "../cache/metadataDb";
+import { contentService } from "../content/contentService";
+import { clearSetupDeadline, startSetupDeadline } from "../http/setupDeadline";
+import { parsePlaylistUrl } from "../playlist/playlistUrlModule";
+import { stableId } from "../playlist/streamFormats";
+import {
+  getAllContent,
+  getDirectSourceUrl,
+  loadCatalogue,
+  resetCatalogLoader,
+  type CatalogRecord,
+} from "./catalogLoader";
+
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+
+let server: FakePlaylistServer;
+let account = 0;
+let playlist = "";
+
+beforeAll(async () => {
+  server = await startFakePlaylistServer();
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  // A new account per test keeps object-store records of other tests out of the way.
+  account += 1;
+  playlist = server.playlistUrl(`user${account}`, "p");
+  appStorage.deviceInfo.set({ playlist } as never);
+  server.failPlayerApi = false;
+  server.failM3U = false;
+  server.delayMs = 0;
+  server.requests.length = 0;
+  resetCatalogLoader();
+});
+afterEach(() => clearSetupDeadline());
+
+function catalogKey(section: string): string {
+  const { host, username, password } = parsePlaylistUrl(playlist);
+  return `${accountHashOf({ host: host!, username: username!, password: password! })}|${section}`;
+}
+
+async function storeRecord(section: string, age: number, streams: unknown[]) {
+  const record = {
+    key: catalogKey(section),
+    categories: [{ category_id: "1", category_name: "Cached" }],
+    streams,
+    savedAt: Date.now() - age,
+  };
+  await appDatabase.put("catalog", record);
+}
+
+const state = () => appStore.getState();
+const until = async (check: () => boolean) => {
+  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+};
+
+describe("getAllContent from the player API", () => {
+  it("fills the three catalogues with their virtual categories", async () => {
+    await getAllContent();
+    const live = state().liveTV.liveTvData!;
+    const movies = state().movies.moviesData!;
+    const series = state().series.seriesData!;
+    expect(live.keys).toEqual(["all", "favorites", "last_watched", "10", "others"]);
+    expect(live.categories.others.contents.map((c) => c.name)).toEqual(["Loose"]);
+    expect(movies.keys).toEqual(["all", "favorites", "last_watched", "recently_added", "20"]);
+    // Sorted by release date, the adult title left out of recently added.
+    expect(movies.categories.all.contents.map((c) => c.stream_id)).toEqual([9, 7, 5]);
+    expect(movies.categories.recently_added.contents.map((c) => c.stream_id)).toEqual([7, 5]);
+    expect(series.categories.recently_added.contents.map((c) => c.name)).toEqual(["Show"]);
+    expect(state().global.isLoading).toBe(false);
+    expect(server.count("/get.php")).toBe(0);
+  });
+
+  it("answers a second run from the object store without a request", async () => {
+    await getAllContent();
+    server.requests.length = 0;
+    window.__TOVIRA_CACHE_HITS__ = 0;
+    appStore.dispatch({ type: "moviesState/setMoviesData", payload: null });
+    await getAllContent();
+    expect(server.requests).toEqual([]);
+    expect(window.__TOVIRA_CACHE_HITS__).toBe(3);
+    expect(state().movies.moviesData?.categories["20"].contents).toHaveLength(3);
+  });
+});
+
+describe("M3U fallback", () => {
+  beforeEach(() => {
+    server.failPlayerApi = true;
+  });
+
+  it("loads all three sections from one playlist download and remembers the M3U addresses", async () => {
+    await getAllContent();
+    expect(server.count("/get.php")).toBe(1);
+    const movies = state().movies.moviesData!;
+    expect(movies.categories.all.contents.map((c) => c.name)).toEqual(["Film"]);
+    expect(getDirectSourceUrl("movie", 500)).toBe("http://streams.example/movie/u/p/500.mp4");
+    expect(contentService.getContentUrl({ id: 500, type: "movie", ext: "avi" })).toBe(
+      "http://streams.example/movie/u/p/500.mp4",
+    );
+    expect(getDirectSourceUrl("series", 900)).toBe("http://streams.example/series/u/p/900.mkv");
+    const requestsBefore = server.requests.length;
+    const info = await contentService.getSeriesInfo(String(stableId("Shows|Show")));
+    expect(info).toMatchObject({ seasons: [{ season_number: 1, name: "Temporada 1" }] });
+    const film = await contentService.getMediaInfo("500");
+    expect(film).toMatchObject({
+      info: { name: "Film" },
+      movie_data: { container_extension: "mp4" },
+    });
+    expect(server.requests.length).toBe(requestsBefore);
+  });
+
+  it("reuses the playlist downloaded less than a minute ago on a forced refresh", async () => {
+    await getAllContent();
+    await getAllContent({ forceRefresh: true });
+    expect(server.count("/get.php")).toBe(1);
+  });
+
+  it("tries every output variant, then answers a stored record of any age", async () => {
+    server.failM3U = true;
+    await storeRecord("movies", 30 * DAY, [{ stream_id: 3, name: "Old", category_id: "1" }]);
+    window.__TOVIRA_CACHE_HITS__ = 0;
+    const answer = await loadCatalogue("movies", () => Promise.reject(new Error("api down")));
+    expect(answer.streams).toEqual([{ stream_id: 3, name: "Old", category_id: "1" }]);
+    expect(server.count("/get.php")).toBe(3);
+    expect(window.__TOVIRA_CACHE_HITS__).toBe(0);
+  });
+
+  it("fails with the last variant's error without a stored record, and stops past the deadline", async () => {
+    server.failM3U = true;
+    await expect(getAllContent({ livesBool: false, seriesBool: false })).rejects.toThrow(
+      "Request failed with status code 502",
+    );
+    expect(state().global.isLoading).toBe(false);
+    resetCatalogLoader();
+    server.requests.length = 0;
+    vi.spyOn(performance, "now").mockReturnValue(0);
+    startSetupDeadline();
+    // The deadline passes while the first variant is on its way.
+    vi.spyOn(performance, "now").mockImplementation(() =>
+      server.count("/get.php") > 0 ? 20_000 : 18_000,
+    );
+    await expect(
+      loadCatalogue("liveTV", () => Promise.reject(new Error("api down"))),
+    ).rejects.toThrow("Request failed with status code 502");
+    expect(server.count("/get.php")).toBe(1);
+  });
+
+  it("rejects a download that is no M3U", async () => {
+    server.m3u = "<html>Access denied</html>";
+    try {
+      await expect(loadCatalogue("liveTV", () => Promise.reject(new Error("x")))).rejects.toThrow(
+        "Lista M3U inválida",
+      );
+    } finally {
+      server.m3u = (await import("../../test/fakePlaylistServer")).SMALL_M3U;
+    }
+  });
+});
+
+describe("cache ages", () => {
+  const apiLoader = vi.fn(() =>
+    Promise.resolve({
+      categories: [{ category_id: "2" }],
+      streams: [{ stream_id: 8, name: "New" }],
+    }),
+  );
+  beforeEach(() => apiLoader.mockClear());
+
+  it.each([
+    [5 * HOUR, "Old", false],
+    [7 * HOUR, "Old", true],
+    [5 * DAY, "Old", true],
+    [8 * DAY, "New", true],
+  ])("a record %d ms old answers %s (loader called: %s)", async (age, name, loads) => {
+    await storeRecord("movies", age, [{ stream_id: 3, name: "Old" }]);
+    const answer = await loadCatalogue("movies", apiLoader);
+    expect(answer.streams[0]).toMatchObject({ name });
+    await until(() => apiLoader.mock.calls.length > 0 || !loads);
+    expect(apiLoader.mock.calls.length > 0).toBe(loads);
+  });
+
+  it("keeps the good record when the background refresh fails", async () => {
+    server.failM3U = true;
+    await storeRecord("series", 7 * HOUR, [{ series_id: 3, name: "Good" }]);
+    const failing = vi.fn(() => Promise.reject(new Error("down")));
+    await loadCatalogue("series", failing);
+    await until(() => server.count("/get.php") === 3);
+    await new Promise((r) => setTimeout(r, 20));
+    const stored = await appDatabase.get<CatalogRecord>("catalog", catalogKey("series"));
+    expect(stored?.streams).toEqual([{ series_id: 3, name: "Good" }]);
+  });
+
+  it("shares one load between concurrent callers of a section", async () => {
+    let release!: () => void;
+    const slow = vi.fn(
+      () =>
+        new Promise((resolve) => {
+          release = () => resolve({ categories: [], streams: [] });
+        }),
+    );
+    const first = loadCatalogue("liveTV", slow);
+    const second = loadCatalogue("liveTV", slow);
+    await until(() => slow.mock.calls.length > 0);
+    release();
+    const [a, b] = await Promise.all([first, second]);
+    expect(a).toEqual(b);
+    expect(slow).toHaveBeenCalledTimes(1);
+  });
+
+  it("rejects a load whose account changed meanwhile", async () => {
+    let release!: () => void;
+    const slow = () =>
+      new Promise((resolve) => {
+        release = () => resolve({ categories: [], streams: [] });
+      });
+    const first = loadCatalogue("liveTV", slow);
+    await until(() => release !== undefined);
+    appStorage.deviceInfo.set({ playlist: server.playlistUrl("someone-else", "p") } as never);
+    await loadCatalogue("movies", () => Promise.resolve({ categories: [], streams: [] }));
+    release();
+    await expect(first).rejects.toThrow("Conta alterada durante o carregamento");
+  });
+
+  it("fails without a playlist", async () => {
+    appStorage.deviceInfo.set({ playlist: null } as never);
+    await expect(getAllContent()).rejects.toThrow("Lista não configurada");
+  });
+
+  it("treats an answer without lists as a failure and falls back to the M3U playlist", async () => {
+    const answer = await loadCatalogue("liveTV", () => Promise.resolve({ categories: "nope" }));
+    expect(answer.streams).toEqual([expect.objectContaining({ name: "News One", _m3u: true })]);
+  });
+});

@@ -1,0 +1,370 @@
+import { setIsLoading } from "../../core/store/globalSlice";
+import { appStore } from "../../core/store/appStore";
+import { setLiveTvData, setMoviesData, setSeriesData } from "../../core/store/sectionSlices";
+import type { Catalog, Category, Channel, Movie, Series } from "../../core/types/catalogTypes";
+import { cacheArtwork } from "../cache/artworkCache";
+import { appDatabase, getAccountHash } from "../cache/metadataDb";
+import { getSectionActions, getSectionSlice } from "../content/sections";
+import { httpGet } from "../http/httpClient";
+import { getSetupTimeout, isSetupDeadlinePassed } from "../http/setupDeadline";
+import { getStoredPlaylistAddress, playerApiRequest } from "../playlist/playerApi";
+import {
+  catalogFromM3U,
+  isArtworkUrl,
+  parseM3U,
+  playlistVariants,
+  type M3UCatalog,
+  type M3USeriesInfo,
+  type OutputFormat,
+} from "../playlist/streamFormats";
+import {
+  buildCatalog,
+  pickRecentlyAdded,
+  RECENTLY_ADDED_CATEGORY_ID,
+  sortByReleaseDateDesc,
+  type CatalogSection,
+  type StreamRecord,
+} from "./categoryModel";
+
+export const CATALOG_MAX_AGE_MS = 604_800_000;
+export const CATALOG_REFRESH_AGE_MS = 21_600_000;
+export const M3U_REUSE_MS = 60_000;
+export const M3U_VARIANT_TIMEOUT_MS = 6_000;
+export const ARTWORK_PREFETCH_COUNT = 120;
+export const ARTWORK_PREFETCH_WORKERS = 3;
+export const RECENTLY_ADDED_COUNT = 50;
+
+export interface SectionLists {
+  categories: Category[];
+  streams: StreamRecord[];
+}
+
+export interface CatalogRecord extends SectionLists {
+  key: string;
+  seriesInfo?: Record<string, M3USeriesInfo>;
+  savedAt: number;
+  [field: string]: unknown;
+}
+
+export type SectionLoader = () => Promise<unknown>;
+
+export interface M3UDownload {
+  output: OutputFormat;
+  catalog: M3UCatalog;
+}
+
+declare global {
+  interface Window {
+    /** Raised on each fresh catalogue cache answer; read by diagnostics. */
+    __TOVIRA_CACHE_HITS__?: number;
+  }
+}
+
+/** Item M3U addresses by "section:id" (and "series:episodeId"), for playback. */
+const directSourceUrls = new Map<string, string>();
+/** M3U series details by series_id. */
+const seriesInfoCache = new Map<string, M3USeriesInfo>();
+// Lists whose M3U addresses are still to be copied into the two maps. Copying 300,000 addresses
+// costs more than grouping the catalogue, and nobody asks for one before the first playback, so
+// the copy runs at the first lookup, in load order (a later list overrides an earlier one).
+let pendingSources: { section: string; record: SourceLists }[] = [];
+
+type SourceLists = SectionLists & { seriesInfo?: Record<string, M3USeriesInfo> };
+
+function clearDirectSources(): void {
+  directSourceUrls.clear();
+  seriesInfoCache.clear();
+  pendingSources = [];
+}
+let catalogAccountKey = "";
+const catalogLoads = new Map<string, Promise<SectionLists>>();
+const pendingM3UDownloads = new Map<string, Promise<M3UDownload>>();
+const recentM3UResults = new Map<string, { time: number; value: M3UDownload }>();
+
+/** Forgets loads in flight and downloaded playlists (the maps of a run); for tests and logout. */
+export function resetCatalogLoader(): void {
+  clearDirectSources();
+  catalogAccountKey = "";
+  catalogLoads.clear();
+  pendingM3UDownloads.clear();
+  recentM3UResults.clear();
+}
+
+function bumpCacheHits(): void {
+  if (typeof window === "undefined") return;
+  window.__TOVIRA_CACHE_HITS__ = (Number(window.__TOVIRA_CACHE_HITS__) || 0) + 1;
+}
+
+const isEmpty = (value: unknown) => value === undefined || value === null || value === "";
+
+/** Caches the first artwork addresses of a catalogue, three downloads at a time. */
+function prefetchArtwork(streams: readonly StreamRecord[]): void {
+  const seen = new Set<string>();
+  const queue: string[] = [];
+  for (const stream of streams) {
+    if (queue.length >= ARTWORK_PREFETCH_COUNT) break;
+    if (!stream) continue;
+    const address = (stream.stream_icon || (stream as Series).cover) as unknown;
+    if (typeof address !== "string" || seen.has(address) || !isArtworkUrl(address)) continue;
+    seen.add(address);
+    queue.push(address);
+  }
+  let next = 0;
+  const worker = async () => {
+    while (next < queue.length) {
+      const address = queue[next++];
+      await cacheArtwork(address).catch(() => undefined);
+    }
+  };
+  for (let i = 0; i < Math.min(ARTWORK_PREFETCH_WORKERS, queue.length); i++) void worker();
+}
+
+/** Remembers the M3U addresses and series details of a section's lists, for playback. */
+export function rememberDirectSources(section: string, record: SourceLists): void {
+  pendingSources.push({ section, record });
+}
+
+function copyDirectSources(): void {
+  if (pendingSources.length === 0) return;
+  const lists = pendingSources;
+  pendingSources = [];
+  // Every section's record of one download carries the same series details: copy them once.
+  const copiedSeries = new Set<Record<string, M3USeriesInfo>>();
+  for (const { section, record } of lists) {
+    for (const stream of record.streams) {
+      if (!stream || stream._m3u !== true || typeof stream.direct_source !== "string") continue;
+      const id = isEmpty(stream.stream_id) ? (stream as Series).series_id : stream.stream_id;
+      directSourceUrls.set(`${section}:${id}`, stream.direct_source);
+    }
+    if (!record.seriesInfo || copiedSeries.has(record.seriesInfo)) continue;
+    copiedSeries.add(record.seriesInfo);
+    for (const [seriesId, info] of Object.entries(record.seriesInfo)) {
+      seriesInfoCache.set(seriesId, info);
+      for (const episodes of Object.values(info.episodes ?? {})) {
+        for (const episode of episodes) {
+          if (episode.direct_source) {
+            directSourceUrls.set(`series:${episode.id}`, episode.direct_source);
+          }
+        }
+      }
+    }
+  }
+}
+
+function finishCatalogue(
+  section: string,
+  hash: string,
+  record: SectionLists & Partial<CatalogRecord>,
+): SectionLists {
+  if (catalogAccountKey !== hash) throw new Error("Conta alterada durante o carregamento");
+  rememberDirectSources(section, record);
+  prefetchArtwork(record.streams);
+  return { categories: record.categories, streams: record.streams };
+}
+
+async function downloadPlaylist(address: string): Promise<M3UDownload> {
+  const output = new URL(address).searchParams.get("output") ?? "hls";
+  const variants = playlistVariants(address, output);
+  let lastError: unknown = null;
+  for (const variant of variants) {
+    try {
+      const text = await httpGet({
+        url: variant.url,
+        timeout: getSetupTimeout(M3U_VARIANT_TIMEOUT_MS),
+      });
+      return { output: variant.output, catalog: catalogFromM3U(parseM3U(text)) };
+    } catch (error) {
+      lastError = error;
+      if (isSetupDeadlinePassed()) break;
+    }
+  }
+  throw lastError instanceof Error ? lastError : new Error("Não foi possível ler a lista");
+}
+
+/** The stored playlist as an M3U catalogue; one download serves all three sections. */
+export function loadM3UPlaylist(): Promise<M3UDownload> {
+  const address = getStoredPlaylistAddress();
+  if (!address) return Promise.reject(new Error("Lista não configurada"));
+  const pending = pendingM3UDownloads.get(address);
+  if (pending) return pending;
+  const recent = recentM3UResults.get(address);
+  if (recent && Date.now() - recent.time < M3U_REUSE_MS) return Promise.resolve(recent.value);
+  const download = downloadPlaylist(address)
+    .then((value) => {
+      recentM3UResults.set(address, { time: Date.now(), value });
+      return value;
+    })
+    .finally(() => pendingM3UDownloads.delete(address));
+  pendingM3UDownloads.set(address, download);
+  return download;
+}
+
+function asLists(answer: unknown): SectionLists {
+  const lists = answer as Partial<SectionLists> | null;
+  if (!lists || !Array.isArray(lists.categories) || !Array.isArray(lists.streams)) {
+    throw new Error("Catálogo inválido");
+  }
+  return { categories: lists.categories, streams: lists.streams };
+}
+
+async function loadFresh(
+  section: string,
+  key: string,
+  loader: SectionLoader,
+): Promise<CatalogRecord> {
+  let lists: SectionLists;
+  let seriesInfo: Record<string, M3USeriesInfo> | undefined;
+  try {
+    lists = asLists(await loader());
+  } catch {
+    const { catalog } = await loadM3UPlaylist();
+    const data = (catalog.data as unknown as Record<string, SectionLists | undefined>)[section];
+    lists = { categories: data?.categories ?? [], streams: data?.streams ?? [] };
+    seriesInfo = catalog.seriesInfo;
+  }
+  const record: CatalogRecord = { key, ...lists, savedAt: Date.now() };
+  if (seriesInfo) record.seriesInfo = seriesInfo;
+  await appDatabase.put("catalog", record);
+  return record;
+}
+
+/**
+ * One section's lists: a record younger than a week answers at once (refreshed in the background
+ * after six hours); otherwise the player API, else the M3U playlist; when both fail, a stored
+ * record of any age.
+ */
+export async function loadCatalogue(
+  section: string,
+  loader: SectionLoader,
+  forceRefresh = false,
+): Promise<SectionLists> {
+  const hash = await getAccountHash();
+  if (hash !== catalogAccountKey) {
+    clearDirectSources();
+    catalogAccountKey = hash;
+  }
+  const key = `${hash}|${section}`;
+  const cached = await appDatabase.get<CatalogRecord>("catalog", key);
+  if (!forceRefresh && cached) {
+    const age = Date.now() - cached.savedAt;
+    if (age < CATALOG_MAX_AGE_MS) {
+      if (age > CATALOG_REFRESH_AGE_MS) {
+        void loadCatalogue(section, loader, true).catch(() => undefined);
+      }
+      bumpCacheHits();
+      return finishCatalogue(section, hash, cached);
+    }
+  }
+  let load = catalogLoads.get(key);
+  if (!load) {
+    load = loadFresh(section, key, loader).then((record) => finishCatalogue(section, hash, record));
+    const registered = load.finally(() => catalogLoads.delete(key));
+    catalogLoads.set(key, registered);
+    registered.catch(() => undefined);
+  }
+  try {
+    return await load;
+  } catch (error) {
+    if (cached && catalogAccountKey === hash) return finishCatalogue(section, hash, cached);
+    throw error;
+  }
+}
+
+/** The player API loader of a section: its category and stream lists, requested at once. */
+export function playerApiLoader(section: string): SectionLoader {
+  return async () => {
+    const actions = getSectionActions(section);
+    if (!actions) return { categories: [], streams: [] };
+    const [categories, streams] = await Promise.all([
+      playerApiRequest(actions.categories),
+      playerApiRequest(actions.streams),
+    ]);
+    return { categories: categories ?? [], streams: streams ?? [] };
+  };
+}
+
+/** The section's catalogue from the store's favourite and last-watched copies. */
+export function groupCatalog(
+  categories: readonly (Category | null | undefined)[],
+  streams: readonly (StreamRecord | null | undefined)[],
+  section: string,
+): Catalog {
+  const slice = getSectionSlice(appStore.getState(), section);
+  return buildCatalog(categories, streams, section, slice.favorites, slice.lastWatched);
+}
+
+function mediaCatalog(lists: SectionLists, section: CatalogSection): Catalog | null {
+  if (lists.categories.length === 0 || lists.streams.length === 0) return null;
+  const catalog = groupCatalog(
+    lists.categories,
+    sortByReleaseDateDesc(lists.streams as Movie[]),
+    section,
+  );
+  const recent = catalog.categories[RECENTLY_ADDED_CATEGORY_ID];
+  recent.contents = pickRecentlyAdded(
+    catalog.categories.all.contents,
+    RECENTLY_ADDED_COUNT,
+    section,
+  );
+  return catalog;
+}
+
+/** Groups a section's lists and puts the catalogue into the store (null when a list is empty). */
+export const storeSectionCatalogue: Record<CatalogSection, (lists: SectionLists) => void> = {
+  liveTV: (lists) => {
+    const ready = lists.categories.length > 0 && lists.streams.length > 0;
+    appStore.dispatch(
+      setLiveTvData(
+        ready
+          ? (groupCatalog(lists.categories, lists.streams, "liveTV") as Catalog<Channel>)
+          : null,
+      ),
+    );
+  },
+  movies: (lists) =>
+    appStore.dispatch(setMoviesData(mediaCatalog(lists, "movies") as Catalog<Movie> | null)),
+  series: (lists) =>
+    appStore.dispatch(setSeriesData(mediaCatalog(lists, "series") as Catalog<Series> | null)),
+};
+
+export interface GetAllContentOptions {
+  livesBool?: boolean;
+  moviesBool?: boolean;
+  seriesBool?: boolean;
+  forceRefresh?: boolean;
+}
+
+/** Loads the chosen catalogues into the store; rejects with the first failed section's error. */
+export async function getAllContent({
+  livesBool = true,
+  moviesBool = true,
+  seriesBool = true,
+  forceRefresh = false,
+}: GetAllContentOptions = {}): Promise<void> {
+  appStore.dispatch(setIsLoading(true));
+  const chosen: CatalogSection[] = [];
+  if (livesBool) chosen.push("liveTV");
+  if (moviesBool) chosen.push("movies");
+  if (seriesBool) chosen.push("series");
+  const results = await Promise.allSettled(
+    chosen.map(async (section) => {
+      const lists = await loadCatalogue(section, playerApiLoader(section), forceRefresh);
+      storeSectionCatalogue[section](lists);
+    }),
+  );
+  appStore.dispatch(setIsLoading(false));
+  const failed = results.find((result) => result.status === "rejected");
+  if (failed) throw (failed as PromiseRejectedResult).reason;
+}
+
+/** The M3U address of an item ("live" is looked up as liveTV, "movie" as movies). */
+export function getDirectSourceUrl(type: string, id: string | number): string | undefined {
+  const section = type === "live" ? "liveTV" : type === "movie" ? "movies" : type;
+  copyDirectSources();
+  return directSourceUrls.get(`${section}:${id}`);
+}
+
+export function getM3USeriesInfo(seriesId: string | number): M3USeriesInfo | undefined {
+  copyDirectSources();
+  return seriesInfoCache.get(String(seriesId));
+}

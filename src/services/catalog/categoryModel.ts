@@ -1,0 +1,283 @@
+import { FEATURES } from "../../core/features/features";
+import type {
+  Catalog,
+  CatalogCategory,
+  CatalogItem,
+  Category,
+  Channel,
+  Movie,
+  Series,
+} from "../../core/types/catalogTypes";
+
+export type CatalogSection = "liveTV" | "movies" | "series";
+export type StreamRecord = Channel | Movie | Series;
+/** Item id to time stamp (ms), as kept by the user library. */
+export type TimestampMap = Record<string, number>;
+
+export const ALL_CATEGORY_ID = "all";
+export const FAVORITES_CATEGORY_ID = "favorites";
+export const LAST_WATCHED_CATEGORY_ID = "last_watched";
+export const RECENTLY_ADDED_CATEGORY_ID = "recently_added";
+export const OTHERS_CATEGORY_ID = "others";
+
+const VIRTUAL_CATEGORIES: readonly [string, string, number][] = [
+  [ALL_CATEGORY_ID, "All", -4],
+  [FAVORITES_CATEGORY_ID, "Favorites", -3],
+  [LAST_WATCHED_CATEGORY_ID, "Last watched", -2],
+  [RECENTLY_ADDED_CATEGORY_ID, "Recently added", -1],
+  [OTHERS_CATEGORY_ID, "Others", 1_000_000],
+];
+const VIRTUAL_IDS = new Set(VIRTUAL_CATEGORIES.map(([id]) => id));
+
+export const ADULT_TITLE_WORDS: readonly string[] = [
+  "xxx",
+  "ero",
+  "sex",
+  "sexual",
+  "+18",
+  "18+",
+  "porn",
+  "porno",
+  "nude",
+  "nudity",
+  "erotic",
+  "vulgar",
+  "obscene",
+  "adult content",
+  "explicit",
+  "xxx-rated",
+  "nsfw",
+  "xxx videos",
+  "inappropriate",
+  "offensive",
+  "graphic content",
+  "mature content",
+  "fetish",
+  "hardcore",
+  "bdsm",
+  "kinky",
+  "sensual",
+  "lust",
+  "hot girls",
+  "hot boys",
+  "strip",
+  "stripping",
+  "stripper",
+  "lap dance",
+  "sex tape",
+  "camgirl",
+  "cams",
+  "webcam show",
+  "adult movie",
+  "anal",
+  "oral",
+  "cum",
+  "blowjob",
+  "handjob",
+  "threesome",
+  "orgy",
+  "naughty",
+  "provocative",
+  "hentai",
+  "incest",
+  "milf",
+  "teen sex",
+  "stepmom",
+  "stepdad",
+  "stepbro",
+  "stepsis",
+  "pegging",
+  "dominatrix",
+  "slave play",
+  "roleplay",
+  "booty",
+  "big boobs",
+  "big tits",
+  "dildo",
+  "vibrator",
+  "sextoy",
+  "sextoys",
+];
+
+export function isAdultTitle(name: unknown): boolean {
+  if (typeof name !== "string" || name === "") return false;
+  const lower = name.toLowerCase();
+  for (const word of ADULT_TITLE_WORDS) if (lower.includes(word)) return true;
+  return false;
+}
+
+const isEmpty = (value: unknown) => value === undefined || value === null || value === "";
+
+/** The number naming an item: its stream_id, or its series_id when it has no stream_id. */
+export function itemNumericId(item: StreamRecord): number {
+  const raw = isEmpty(item.stream_id) ? (item as Series).series_id : item.stream_id;
+  return Number(raw);
+}
+
+/** Newest first; a missing date counts as 0 and equal dates keep their order. */
+function sortByDateDesc<T>(list: T[], date: (item: T) => number | undefined): T[] {
+  return list.sort((a, b) => (date(b) ?? 0) - (date(a) ?? 0));
+}
+
+export function sortFavorites<T extends { favoriteDate?: number }>(list: T[]): T[] {
+  return sortByDateDesc(list, (item) => item.favoriteDate);
+}
+
+export function sortLastWatched<T extends { lastWatchedDate?: number }>(list: T[]): T[] {
+  return sortByDateDesc(list, (item) => item.lastWatchedDate);
+}
+
+/**
+ * Groups one section into its catalogue in one pass over each list. The loaded stream records
+ * become the catalogue items themselves (index and name are set on them): copying 300,000
+ * records costs more than the whole rest of the grouping. Only the favourite and last-watched
+ * entries are copies.
+ */
+export function buildCatalog(
+  categories: readonly (Category | null | undefined)[],
+  streams: readonly (StreamRecord | null | undefined)[],
+  section: string,
+  favorites: TimestampMap = {},
+  lastWatched: TimestampMap = {},
+): Catalog {
+  const map: Record<string, CatalogCategory> = {};
+  for (const [id, name, index] of VIRTUAL_CATEGORIES) {
+    map[id] = { category_info: { category_id: id, category_name: name, index }, contents: [] };
+  }
+  const keys = [ALL_CATEGORY_ID];
+  if (FEATURES.favorites) keys.push(FAVORITES_CATEGORY_ID);
+  if (FEATURES.lastWatched) keys.push(LAST_WATCHED_CATEGORY_ID);
+  if (section !== "liveTV") keys.push(RECENTLY_ADDED_CATEGORY_ID);
+
+  const loaded = new Map<string, CatalogItem[]>();
+  for (let c = 0; c < categories.length; c++) {
+    const category = categories[c];
+    if (!category || isEmpty(category.category_id)) continue;
+    const key = String(category.category_id);
+    // A repeated id or one that shadows a virtual category would show one list twice.
+    if (loaded.has(key) || VIRTUAL_IDS.has(key)) continue;
+    const contents: CatalogItem[] = [];
+    map[key] = { category_info: { ...category, category_id: key, index: c + 1 }, contents };
+    loaded.set(key, contents);
+    keys.push(key);
+  }
+
+  const all = map[ALL_CATEGORY_ID].contents;
+  const favoriteItems = map[FAVORITES_CATEGORY_ID].contents;
+  const lastWatchedItems = map[LAST_WATCHED_CATEGORY_ID].contents;
+  const others = map[OTHERS_CATEGORY_ID].contents;
+  for (let h = 0; h < streams.length; h++) {
+    const stream = streams[h];
+    if (!stream) continue;
+    const item = stream as CatalogItem;
+    item.index = h;
+    if (typeof item.name !== "string") item.name = stream.name == null ? "" : String(stream.name);
+    const id = itemNumericId(stream);
+    if (FEATURES.favorites && favorites[id] !== undefined) {
+      favoriteItems.push({ ...item, favoriteDate: favorites[id] });
+    }
+    if (FEATURES.lastWatched && id !== 0 && lastWatched[id] !== undefined) {
+      lastWatchedItems.push({ ...item, lastWatchedDate: lastWatched[id] });
+    }
+    all.push(item);
+    const home = isEmpty(stream.category_id) ? undefined : loaded.get(String(stream.category_id));
+    (home ?? others).push(item);
+  }
+  if (others.length > 0) keys.push(OTHERS_CATEGORY_ID);
+  sortFavorites(favoriteItems);
+  sortLastWatched(lastWatchedItems);
+  return { keys, categories: map };
+}
+
+function sortKey(item: StreamRecord, section: string): number {
+  const value = Number(section === "movies" ? item.stream_id : (item as Series).last_modified);
+  return Number.isFinite(value) ? value : 0;
+}
+
+/** Indices of the `k` largest keys (ties: the later position wins), best first. */
+function topIndices(keys: Float64Array, k: number): number[] {
+  // Min-heap of positions; the root is the weakest pick so far.
+  const heap = new Int32Array(k);
+  let size = 0;
+  const weaker = (a: number, b: number) => keys[a] < keys[b] || (keys[a] === keys[b] && a < b);
+  for (let i = 0; i < keys.length; i++) {
+    if (Number.isNaN(keys[i])) continue;
+    if (size < k) {
+      let c = size++;
+      heap[c] = i;
+      while (c > 0) {
+        const p = (c - 1) >> 1;
+        if (!weaker(heap[c], heap[p])) break;
+        [heap[c], heap[p]] = [heap[p], heap[c]];
+        c = p;
+      }
+      continue;
+    }
+    if (!weaker(heap[0], i)) continue;
+    heap[0] = i;
+    for (let c = 0; ;) {
+      const l = 2 * c + 1;
+      const r = l + 1;
+      let m = c;
+      if (l < size && weaker(heap[l], heap[m])) m = l;
+      if (r < size && weaker(heap[r], heap[m])) m = r;
+      if (m === c) break;
+      [heap[c], heap[m]] = [heap[m], heap[c]];
+      c = m;
+    }
+  }
+  return Array.from(heap.subarray(0, size)).sort((a, b) => (weaker(a, b) ? 1 : -1));
+}
+
+/**
+ * The newest `count` items that are not adult titles: the same as a stable ascending sort walked
+ * from the end, without sorting 300,000 items for 50 picks. Titles are tested for adult words only
+ * among the best candidates; when too many of those are adult, twice as many are taken.
+ */
+export function pickRecentlyAdded<T extends StreamRecord>(
+  items: readonly T[],
+  count: number,
+  section: string,
+): T[] {
+  if (count <= 0 || items.length === 0) return [];
+  const keys = new Float64Array(items.length);
+  for (let i = 0; i < items.length; i++) keys[i] = items[i] ? sortKey(items[i], section) : NaN;
+  for (let want = count; ; want *= 2) {
+    const candidates = topIndices(keys, Math.min(want, items.length));
+    const picked: T[] = [];
+    for (const i of candidates) {
+      if (isAdultTitle(items[i].name)) continue;
+      picked.push(items[i]);
+      if (picked.length === count) return picked;
+    }
+    if (candidates.length < want) return picked;
+  }
+}
+
+/** Sorts in place, newest releaseDate first; a missing or unreadable date counts as time 0. */
+export function sortByReleaseDateDesc<T extends { releaseDate?: unknown }>(list: T[]): T[] {
+  // Dates are parsed once per item rather than once per comparison.
+  const times = new Float64Array(list.length);
+  const order = new Array<number>(list.length);
+  // Catalogues share few distinct dates (one per day at most): parse each text once.
+  const parsed = new Map<string, number>();
+  for (let i = 0; i < list.length; i++) {
+    const raw = list[i]?.releaseDate;
+    let time = 0;
+    if (raw) {
+      const text = String(raw);
+      const known = parsed.get(text);
+      if (known === undefined) {
+        time = Date.parse(text);
+        if (!Number.isFinite(time)) time = 0;
+        parsed.set(text, time);
+      } else time = known;
+    }
+    times[i] = time;
+    order[i] = i;
+  }
+  order.sort((a, b) => times[b] - times[a] || a - b);
+  const sorted = order.map((i) => list[i]);
+  for (let i = 0; i < sorted.length; i++) list[i] = sorted[i];
+  return list;
+}

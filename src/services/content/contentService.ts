@@ -1,0 +1,68 @@
+import { appStore } from "../../core/store/appStore";
+import type { AccountInfo } from "../../core/types/playlistTypes";
+import { getCachedDetails } from "../cache/detailsCache";
+import { getAllContent, getDirectSourceUrl, getM3USeriesInfo } from "../catalog/catalogLoader";
+import { checkPlaylist, getPlaylistCredentials, playerApiRequest } from "../playlist/playerApi";
+
+export interface ContentUrlRequest {
+  id: string | number;
+  type?: string;
+  ext?: string;
+}
+
+/** Stream address of a channel, movie or episode: its M3U address when it has one, else built from the credentials. */
+function getContentUrl({ id, type = "", ext = "" }: ContentUrlRequest): string {
+  const direct = getDirectSourceUrl(type || "live", id);
+  if (direct) return direct;
+  const credentials = getPlaylistCredentials();
+  if (!credentials) return "";
+  const kind = type ? `${type}/` : "";
+  const user = encodeURIComponent(credentials.username);
+  const password = encodeURIComponent(credentials.password);
+  return `${credentials.host}/${kind}${user}/${password}/${id}${ext ? `.${ext}` : ""}`;
+}
+
+async function getAccountInfo(): Promise<AccountInfo | undefined> {
+  try {
+    return await playerApiRequest<AccountInfo>();
+  } catch (error) {
+    console.error("getAccountInfo error:", error);
+    return undefined;
+  }
+}
+
+/** Movie details; an M3U movie is described from the loaded catalogue without a request. */
+async function getMediaInfo(id: string) {
+  if (getDirectSourceUrl("movies", id)) {
+    const all = appStore.getState().movies.moviesData?.categories.all?.contents ?? [];
+    const item = all.find((entry) => String(entry.stream_id) === String(id));
+    return {
+      info: { name: item?.name || "Filme", movie_image: item?.stream_icon },
+      movie_data: {
+        ...item,
+        stream_id: id,
+        container_extension: item?.container_extension || "mp4",
+      },
+    };
+  }
+  return getCachedDetails("movie", id, () => playerApiRequest("get_vod_info", { vod_id: id }));
+}
+
+async function getSeriesInfo(id: string) {
+  const m3u = getM3USeriesInfo(id);
+  if (m3u) return m3u;
+  return getCachedDetails("series", id, () =>
+    playerApiRequest("get_series_info", { series_id: id }),
+  );
+}
+
+export const contentService = {
+  checkPlaylist,
+  getContentUrl,
+  getAccountInfo,
+  getAllContent,
+  getMediaInfo,
+  getSeriesInfo,
+};
+
+export type ContentService = typeof contentService;

@@ -1,0 +1,33 @@
+import { useCallback, useState } from "react";
+import { useNavigate } from "react-router";
+import { getDefaultBranding } from "../../core/branding/branding";
+import { setApplicationBranding } from "../../core/branding/brandingSlice";
+import { ROUTE_LOGIN } from "../../core/routes";
+import { useAppDispatch } from "../../core/store/appStore";
+import { deviceService } from "../provider/deviceService";
+
+export interface LogoutControls {
+  logout: () => Promise<void>;
+  isLoggingOut: boolean;
+}
+
+/** Resets the device at the provider service (locally for a direct device) and opens the login. */
+export function useLogout(): LogoutControls {
+  const navigate = useNavigate();
+  const dispatch = useAppDispatch();
+  const [isLoggingOut, setIsLoggingOut] = useState(false);
+
+  const logout = useCallback(async () => {
+    setIsLoggingOut(true);
+    try {
+      await deviceService.reset();
+    } catch (error) {
+      console.error("Reset failed:", error);
+    }
+    dispatch(setApplicationBranding(getDefaultBranding()));
+    setIsLoggingOut(false);
+    await navigate(ROUTE_LOGIN);
+  }, [dispatch, navigate]);
+
+  return { logout, isLoggingOut };
+}
