@@ -39,7 +39,8 @@ export function drawImage(kind: string, label: string): string {
       lines[lines.length - 1] = `${last} ${word}`;
     else lines.push(word);
   }
-  const shown = lines.slice(0, 4);
+  // A screen background sits behind the interface's own texts: it carries no label of its own.
+  const shown = kind === "background" ? [] : lines.slice(0, 4);
   const top = h / 2 - ((shown.length - 1) * size * 1.2) / 2;
   const tspans = shown
     .map((line, i) => `<tspan x="${w / 2}" y="${Math.round(top + i * size * 1.2)}">${line}</tspan>`)

@@ -1,11 +1,11 @@
 import { mkdtempSync, rmSync } from "node:fs";
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { describe, inject } from "vitest";
-import { serveStatic } from "../demo-server/staticFiles";
+import { serveDirectory, type RunningServer } from "./staticServer";
+
+export { serveDirectory, type RunningServer };
 
 export const chromiumPath = inject("chromiumPath");
 
@@ -54,39 +54,11 @@ export async function launchBrowser(
   };
 }
 
-export interface RunningServer {
-  url: string;
-  close(): Promise<void>;
-}
-
-/** Serves the built application from dist/ on 127.0.0.1 at a free port. */
-export async function serveApp(
-  runtimeConfig: Record<string, unknown> = {},
-): Promise<RunningServer> {
-  const server: Server = createServer((req, res) => {
-    const urlPath = new URL(req.url ?? "/", "http://127.0.0.1").pathname;
-    if (urlPath === "/runtime-config.js") {
-      res.writeHead(200, { "Content-Type": "text/javascript; charset=utf-8" });
-      res.end(`window.__TOVIRA_CONFIG__ = ${JSON.stringify(runtimeConfig)};`);
-      return;
-    }
-    void serveStatic(DIST_DIR, urlPath, req, res).then((served) => {
-      if (!served) {
-        res.writeHead(404, { "Content-Type": "text/plain" });
-        res.end("not found");
-      }
-    });
+/** Serves the built application from dist/, with the given runtime configuration. */
+export function serveApp(runtimeConfig: Record<string, unknown> = {}): Promise<RunningServer> {
+  return serveDirectory(DIST_DIR, {
+    "/runtime-config.js": `window.__TOVIRA_CONFIG__ = ${JSON.stringify(runtimeConfig)};`,
   });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}/`,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
 }
 
 /** Collects console errors and page crashes so a test can assert that none happened. */

@@ -18,6 +18,7 @@ import { LoginPage } from "./services/login/LoginPage";
 import "./services/tmdb/tmdbClient";
 import { registerAppPlugin } from "./core/platform/appPlugin";
 import { bootstrapPlatform } from "./core/platform/bootstrapPlatform";
+import { applyFit } from "./core/platform/useFitViewport";
 import "./core/global.css";
 
 const screens: AppScreens = {
@@ -33,6 +34,7 @@ const screens: AppScreens = {
 installTvKeydown();
 const appPlugin = registerAppPlugin();
 bootstrapPlatform(appPlugin);
+applyFit();
 
 const root = document.getElementById("root");
 if (root) createRoot(root).render(<AppRoot screens={screens} toastHost={Toast} store={appStore} />);

@@ -1,7 +1,11 @@
 import { useEffect } from "react";
 import { fitViewport } from "./platformUtils";
 
-function applyFit(): void {
+/**
+ * Applies the fit to the current window. Start-up calls it once before the first drawing too, so
+ * that lists drawn in the first frame already compute their positions with the final rem size.
+ */
+export function applyFit(): void {
   const { fontSize, width, height } = fitViewport(window.innerWidth, window.innerHeight);
   const root = document.documentElement;
   root.style.fontSize = `${fontSize}px`;

@@ -69,3 +69,61 @@ export interface MediaKey {
   mediaType: LockType;
   mediaId: number;
 }
+
+/** An episode of a series' details (player API, or built from M3U entries); fields as received. */
+export interface Episode {
+  id?: number | string;
+  episode_num?: number | string;
+  title?: string;
+  container_extension?: string;
+  season?: number | string;
+  info?: { movie_image?: string; duration_secs?: number; audio?: { codec_name?: string } };
+  /** The entry's address (M3U playlists only). */
+  direct_source?: string;
+  [field: string]: unknown;
+}
+
+/** A series' details: get_series_info, or built from the M3U entries (seasons in order of appearance). */
+export interface SeriesInfo {
+  info?: {
+    name?: string;
+    cover?: string;
+    plot?: string;
+    genre?: string;
+    director?: string;
+    cast?: string;
+    release_date?: string;
+    releaseDate?: string;
+    rating?: number | string;
+    tmdb_id?: number | string;
+    [field: string]: unknown;
+  };
+  /** Season number (as text) to its episodes. */
+  episodes?: Record<string, Episode[]>;
+  seasons?: { season_number?: number; name?: string; [field: string]: unknown }[];
+  [field: string]: unknown;
+}
+
+/** A movie's details: get_vod_info, or built from the loaded catalogue for an M3U movie. */
+export interface MovieInfo {
+  info?: {
+    name?: string;
+    movie_image?: string;
+    cover_big?: string;
+    description?: string;
+    plot?: string;
+    genre?: string;
+    director?: string;
+    cast?: string;
+    country?: string;
+    releasedate?: string;
+    duration?: string;
+    duration_secs?: number;
+    rating?: number | string;
+    tmdb_id?: number | string;
+    audio?: { codec_name?: string };
+    [field: string]: unknown;
+  };
+  movie_data?: Movie & { stream_id?: number | string; container_extension?: string };
+  [field: string]: unknown;
+}

@@ -64,6 +64,12 @@ describe("buildCatalog", () => {
     expect(catalog.categories.all.contents[0]).not.toHaveProperty("favoriteDate");
   });
 
+  it("copies a frozen record instead of failing on it", () => {
+    const frozen = Object.freeze({ stream_id: 1, category_id: "5" });
+    const catalog = buildCatalog(categories, [frozen], "movies");
+    expect(catalog.categories["5"].contents[0]).toMatchObject({ stream_id: 1, index: 0, name: "" });
+  });
+
   it("skips category ids that repeat or shadow a virtual category", () => {
     const catalog = buildCatalog(
       [{ category_id: "all" }, { category_id: 7 }, { category_id: "7" }],

@@ -169,7 +169,8 @@ export function buildCatalog(
   for (let h = 0; h < streams.length; h++) {
     const stream = streams[h];
     if (!stream) continue;
-    const item = stream as CatalogItem;
+    // A frozen record (one taken from an immutable state) cannot take the fields: copy that one.
+    const item = (Object.isFrozen(stream) ? { ...stream } : stream) as CatalogItem;
     item.index = h;
     if (typeof item.name !== "string") item.name = stream.name == null ? "" : String(stream.name);
     const id = itemNumericId(stream);

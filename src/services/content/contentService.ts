@@ -1,4 +1,5 @@
 import { appStore } from "../../core/store/appStore";
+import type { MovieInfo, SeriesInfo } from "../../core/types/catalogTypes";
 import type { AccountInfo } from "../../core/types/playlistTypes";
 import { getCachedDetails } from "../cache/detailsCache";
 import { getAllContent, getDirectSourceUrl, getM3USeriesInfo } from "../catalog/catalogLoader";
@@ -32,7 +33,7 @@ async function getAccountInfo(): Promise<AccountInfo | undefined> {
 }
 
 /** Movie details; an M3U movie is described from the loaded catalogue without a request. */
-async function getMediaInfo(id: string) {
+async function getMediaInfo(id: string): Promise<MovieInfo> {
   if (getDirectSourceUrl("movies", id)) {
     const all = appStore.getState().movies.moviesData?.categories.all?.contents ?? [];
     const item = all.find((entry) => String(entry.stream_id) === String(id));
@@ -45,14 +46,16 @@ async function getMediaInfo(id: string) {
       },
     };
   }
-  return getCachedDetails("movie", id, () => playerApiRequest("get_vod_info", { vod_id: id }));
+  return getCachedDetails("movie", id, () =>
+    playerApiRequest<MovieInfo>("get_vod_info", { vod_id: id }),
+  );
 }
 
-async function getSeriesInfo(id: string) {
+async function getSeriesInfo(id: string): Promise<SeriesInfo> {
   const m3u = getM3USeriesInfo(id);
-  if (m3u) return m3u;
+  if (m3u) return m3u as unknown as SeriesInfo;
   return getCachedDetails("series", id, () =>
-    playerApiRequest("get_series_info", { series_id: id }),
+    playerApiRequest<SeriesInfo>("get_series_info", { series_id: id }),
   );
 }
 
