@@ -1,7 +1,7 @@
 import type { Page, Request } from "playwright-core";
-import { afterAll, beforeAll, expect, it } from "vitest";
-import { startDemo, type DemoApp } from "./demo";
-import { describeBrowser, launchBrowser, watchPageErrors, type BrowserSession } from "./harness";
+import { expect, it } from "vitest";
+import { useDemoSession } from "./demo";
+import { describeBrowser, watchPageErrors } from "./harness";
 import { readStoredCatalogues, screenshot, waitForRoute } from "./setupLogin";
 
 /** Paths of the playlist-server requests a page makes, artwork left out. */
@@ -20,28 +20,18 @@ const cacheHits = (page: Page) =>
   page.evaluate(() => (window as { __TOVIRA_CACHE_HITS__?: number }).__TOVIRA_CACHE_HITS__ ?? 0);
 
 describeBrowser("catalogues in the browser", () => {
-  let app: DemoApp;
-  let session: BrowserSession;
-
-  beforeAll(async () => {
-    app = await startDemo();
-    session = await launchBrowser();
-  });
-  afterAll(async () => {
-    await session?.close();
-    await app?.close();
-  });
+  const env = useDemoSession();
 
   it("loads all three catalogues from one M3U download and answers the next start from IndexedDB", async () => {
-    const page = await session.context.newPage();
+    const page = await env.session.context.newPage();
     const errors = watchPageErrors(page);
-    const requests = watchPlaylistRequests(page, app.demo.playlistBaseUrl);
+    const requests = watchPlaylistRequests(page, env.app.demo.playlistBaseUrl);
     // No provider service: the direct login with the playlist address alone.
-    app.demo.control.addFault({ target: "provider", kind: "drop" });
+    env.app.demo.control.addFault({ target: "provider", kind: "drop" });
     try {
-      await page.goto(app.appUrl);
+      await page.goto(env.app.appUrl);
       await waitForRoute(page, "/login");
-      const account = app.demo.accounts.find((entry) => entry.username === "m3uonly")!;
+      const account = env.app.demo.accounts.find((entry) => entry.username === "m3uonly")!;
       await page.getByPlaceholder("Provider").fill(account.playlistUrl);
       await page.getByRole("button", { name: "Login" }).click();
       await waitForRoute(page, "/menu");
@@ -59,7 +49,7 @@ describeBrowser("catalogues in the browser", () => {
       requests.length = 0;
       // (The address without the hash, so that the start runs the splash flow, not the menu.)
       await page.goto("about:blank");
-      await page.goto(app.appUrl);
+      await page.goto(env.app.appUrl);
       await waitForRoute(page, "/", 10_000);
       await waitForRoute(page, "/menu");
       expect(await cacheHits(page)).toBe(3);
@@ -69,7 +59,7 @@ describeBrowser("catalogues in the browser", () => {
       await screenshot(page, "catalog-menu-from-cache");
       expect(errors).toEqual([]);
     } finally {
-      app.demo.control.clearFaults();
+      env.app.demo.control.clearFaults();
       await page.close();
     }
   });

@@ -6,7 +6,8 @@ import {
   type DemoServer,
   type DemoServerOptions,
 } from "../demo-server/demoServer";
-import { serveApp } from "./harness";
+import { afterAll, beforeAll } from "vitest";
+import { launchBrowser, serveApp, type BrowserSession } from "./harness";
 
 export interface DemoApp {
   /** Address of the built client, ending in "/". */
@@ -63,4 +64,26 @@ export async function routeTmdbToDemo(
       await route.fulfill({ response });
     });
   }
+}
+
+export interface DemoSession {
+  readonly app: DemoApp;
+  readonly session: BrowserSession;
+}
+
+/**
+ * Starts the demo with the client and a Chromium before the tests of the calling `describe` and
+ * stops both after them. The fields are filled once the tests run.
+ */
+export function useDemoSession(): DemoSession {
+  const handles = {} as { app: DemoApp; session: BrowserSession };
+  beforeAll(async () => {
+    handles.app = await startDemo();
+    handles.session = await launchBrowser();
+  });
+  afterAll(async () => {
+    await handles.session?.close();
+    await handles.app?.close();
+  });
+  return handles;
 }

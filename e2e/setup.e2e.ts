@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, expect, it } from "vitest";
-import { startDemo, type DemoApp } from "./demo";
-import { describeBrowser, launchBrowser, watchPageErrors, type BrowserSession } from "./harness";
+import { expect, it } from "vitest";
+import { useDemoSession } from "./demo";
+import { describeBrowser, watchPageErrors } from "./harness";
 import {
   fillLogin,
   readStoredCatalogues,
@@ -31,25 +31,17 @@ const hexToRgb = (hex: string) => {
 };
 
 describeBrowser("first start and setup", () => {
-  let app: DemoApp;
-  let session: BrowserSession;
-
-  beforeAll(async () => {
-    app = await startDemo();
-    session = await launchBrowser();
-  });
-  afterAll(async () => {
-    await session?.close();
-    await app?.close();
-  });
+  const env = useDemoSession();
 
   it("without a reachable provider service opens the login screen and logs in directly", async () => {
-    const context = await session.browser.newContext({ viewport: { width: 1920, height: 1080 } });
+    const context = await env.session.browser.newContext({
+      viewport: { width: 1920, height: 1080 },
+    });
     const page = await context.newPage();
     const errors = watchPageErrors(page);
-    app.demo.control.addFault({ target: "provider", kind: "drop" });
+    env.app.demo.control.addFault({ target: "provider", kind: "drop" });
     try {
-      await page.goto(app.appUrl);
+      await page.goto(env.app.appUrl);
       await waitForRoute(page, "/login");
       // The failed registration leaves a local, inactive device with a "direct-" key.
       await expect(page.getByTestId("device-key").innerText()).resolves.toMatch(
@@ -60,7 +52,7 @@ describeBrowser("first start and setup", () => {
         playlist: null,
       });
 
-      const account = app.demo.accounts.find((entry) => entry.username === "demo")!;
+      const account = env.app.demo.accounts.find((entry) => entry.username === "demo")!;
       await page.getByPlaceholder("Provider").fill(account.playlistUrl);
       // The address's query fills user name and password.
       await expect(page.getByPlaceholder("Username").inputValue()).resolves.toBe("demo");
@@ -72,39 +64,41 @@ describeBrowser("first start and setup", () => {
         playlist: account.playlistUrl,
       });
       expectThreeCatalogues(await readStoredCatalogues(page));
-      expect(app.demo.control.devices()).toEqual([]);
+      expect(env.app.demo.control.devices()).toEqual([]);
       expect(errors).toEqual([]);
     } finally {
-      app.demo.control.clearFaults();
+      env.app.demo.control.clearFaults();
       await context.close();
     }
   });
 
   it("with the demo provider registers, logs in by brand name and reloads onto the menu", async () => {
-    const context = await session.browser.newContext({ viewport: { width: 1920, height: 1080 } });
+    const context = await env.session.browser.newContext({
+      viewport: { width: 1920, height: 1080 },
+    });
     const page = await context.newPage();
     const errors = watchPageErrors(page);
-    const demoBranding = app.demo.providers.find(
+    const demoBranding = env.app.demo.providers.find(
       (entry) => entry.provider.brand_name === "demo",
     )!.branding!;
 
     // Registration answers late, so the first start's splash can be seen with the built-in branding.
-    const slowRegistration = app.demo.control.addFault({
+    const slowRegistration = env.app.demo.control.addFault({
       target: "provider",
       kind: "delay",
       ms: 2_000,
       path: "device/register",
     });
-    await page.goto(app.appUrl);
+    await page.goto(env.app.appUrl);
     await page.locator(".splash-progress").waitFor({ state: "visible" });
     await expect(page.locator(".splash-logo").innerText()).resolves.toContain(
       "Data is being synchronized",
     );
     await page.waitForTimeout(800); // the screen's 0.6 s fade-in
     await screenshot(page, "splash-first-start");
-    app.demo.control.removeFault(slowRegistration);
+    env.app.demo.control.removeFault(slowRegistration);
     await waitForRoute(page, "/login");
-    const [device] = app.demo.control.devices();
+    const [device] = env.app.demo.control.devices();
     expect(device).toMatchObject({
       status: "inactive",
       app_name: "ToviraTV",
@@ -115,15 +109,15 @@ describeBrowser("first start and setup", () => {
     );
     await screenshot(page, "login-screen");
 
-    await fillLogin(page, app.demo.brandName, "demo", "demo123");
+    await fillLogin(page, env.app.demo.brandName, "demo", "demo123");
     await page.getByRole("button", { name: "Login" }).click();
     // The playlist flow runs behind the loader, without the progress bar.
     await page.getByRole("progressbar").waitFor({ state: "visible" });
     await waitForRoute(page, "/menu");
-    expect(app.demo.control.devices()[0]).toMatchObject({
+    expect(env.app.demo.control.devices()[0]).toMatchObject({
       status: expect.stringMatching(/^(active|trial)$/),
     });
-    expect(app.demo.control.activations().length).toBeGreaterThan(0);
+    expect(env.app.demo.control.activations().length).toBeGreaterThan(0);
     expectThreeCatalogues(await readStoredCatalogues(page));
 
     // The provider's colours are in use: the login screen's button takes the primary colour.
@@ -139,14 +133,14 @@ describeBrowser("first start and setup", () => {
     // A new start runs the full flow: slow the playlist step down to see the progress on the way.
     // Every player API request is slowed until the screenshot: the first page's background
     // catalogue refresh may otherwise take a one-shot delay meant for the new page.
-    const slowPlaylist = app.demo.control.addFault({
+    const slowPlaylist = env.app.demo.control.addFault({
       target: "playlist",
       kind: "delay",
       ms: 2_500,
       path: "/player_api.php",
     });
     const fresh = await context.newPage();
-    await fresh.goto(app.appUrl);
+    await fresh.goto(env.app.appUrl);
     const done = fresh.locator(".splash-progress__step.active");
     await done.nth(1).waitFor({ state: "visible" });
     await expect(done.count()).resolves.toBe(2);
@@ -154,7 +148,7 @@ describeBrowser("first start and setup", () => {
       .poll(() => done.first().evaluate((element) => getComputedStyle(element).backgroundColor))
       .toBe(hexToRgb(demoBranding.primary_color!));
     await screenshot(fresh, "splash-full-flow");
-    app.demo.control.removeFault(slowPlaylist);
+    env.app.demo.control.removeFault(slowPlaylist);
     await waitForRoute(fresh, "/menu");
     expect(errors).toEqual([]);
     await context.close();
