@@ -124,6 +124,39 @@ describeBrowser("kit in Chromium", () => {
     expect(await title.textContent()).toBe("Recently Added");
     expect(await page.locator(".category-item--active .marquee-text--scrolling").count()).toBe(1);
     expect(await page.locator(".marquee-text--scrolling").count()).toBe(1);
+    // the copy's text follows the text without a gap (measured on the glyphs, not the boxes)
+    const copies = await page
+      .locator(".category-item--active .marquee-text__text")
+      .evaluateAll((spans) =>
+        spans.map((span) => {
+          const range = document.createRange();
+          range.selectNodeContents(span);
+          return range.getBoundingClientRect();
+        }),
+      );
+    expect(copies).toHaveLength(2);
+    expect(Math.abs(copies[1].left - copies[0].right)).toBeLessThan(1);
+
+    // A single visible action sits at the right end whichever slot is hidden, clear of the title:
+    // "Travel 6" shows only its lock, "Cinema Classics … 5" only its favourite.
+    for (const title of ["Travel 6", "Cinema Classics with a very long name 5"]) {
+      const geometry = await page.locator(".category-item", { hasText: title }).evaluate((row) => {
+        const visible = [
+          ...row.querySelectorAll(".category-item__action:not(.category-item__action--hidden)"),
+        ];
+        const titleBox = row.querySelector(".category-item__title")!.getBoundingClientRect();
+        const action = visible[0]?.getBoundingClientRect();
+        return {
+          visible: visible.length,
+          rightGap: row.getBoundingClientRect().right - (action?.right ?? NaN),
+          titleOverlap: titleBox.right - (action?.left ?? NaN),
+        };
+      });
+      expect(geometry.visible).toBe(1);
+      // 2.7rem from the padding edge plus the 0.2rem border, at 10 px per rem
+      expect(geometry.rightGap).toBeCloseTo(29, 0);
+      expect(geometry.titleOverlap).toBeLessThanOrEqual(0);
+    }
 
     await page.goto(`${showcase.pageUrl}?toast=1&popup=1`);
     await page.waitForSelector(".popup--open");

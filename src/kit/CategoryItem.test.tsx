@@ -1,8 +1,10 @@
-import { fireEvent, screen } from "@testing-library/react";
+import { fireEvent, render, screen } from "@testing-library/react";
+import type { ReactElement } from "react";
 import { setSelectedLanguage } from "../core/store/globalSlice";
 import { makeTestStore } from "../test/storeTestUtils";
 import { renderWithStore } from "../test/kitProviders";
 import { CategoryItem, categoryActionSlots, type CategoryItemProps } from "./CategoryItem";
+import { Icons } from "./icons";
 
 const noopFactory = () => () => {};
 
@@ -15,6 +17,14 @@ function renderItem(props: Partial<CategoryItemProps> = {}, store = makeTestStor
 
 const action = (container: HTMLElement, name: string) =>
   container.querySelector<HTMLElement>(`[data-action="${name}"]`);
+/** The markup an icon draws on its own, to tell which icon a button holds. */
+const iconMarkup = (icon: ReactElement) => {
+  const { container, unmount } = render(icon);
+  const markup = container.innerHTML;
+  unmount();
+  return markup;
+};
+const ICON = { width: "2.4rem", height: "2.4rem", color: "currentColor" };
 const row = (container: HTMLElement) => container.querySelector<HTMLElement>(".category-item")!;
 
 describe("categoryActionSlots", () => {
@@ -93,6 +103,7 @@ describe("CategoryItem", () => {
     expect(lock).not.toHaveClass("category-item__action--hidden");
     expect(lock).toHaveClass("category-item__action--on");
     expect(lock.tabIndex).toBe(0);
+    expect(lock.innerHTML).toBe(iconMarkup(<Icons.LOCK {...ICON} />));
     expect(row(container).style.paddingRight).toBe("8.3rem");
 
     rerender(
@@ -106,6 +117,7 @@ describe("CategoryItem", () => {
     );
     const unlock = action(container, "lock")!;
     expect(unlock).toHaveClass("category-item__action--hidden");
+    expect(unlock.innerHTML).toBe(iconMarkup(<Icons.UNLOCK {...ICON} />));
     expect(unlock.tabIndex).toBe(-1);
 
     rerender(
@@ -123,8 +135,15 @@ describe("CategoryItem", () => {
 
   it("draws the static badge for a locked row without a lock action", () => {
     const { container } = renderItem({ isLocked: true });
-    expect(action(container, "lock-badge")).toBeInTheDocument();
+    expect(action(container, "lock-badge")?.innerHTML).toBe(iconMarkup(<Icons.LOCK {...ICON} />));
     expect(action(container, "lock")).toBeNull();
+  });
+
+  it.each([true, false])("draws the favourite heart filled: %s", (isFavorite) => {
+    const { container } = renderItem({ isFavorite, onFavoriteClick: () => {} });
+    expect(action(container, "favorite")!.innerHTML).toBe(
+      iconMarkup(<Icons.HEART {...ICON} filled={isFavorite} />),
+    );
   });
 
   it("gives the title a fixed width without slots and a flexible one with any slot", () => {

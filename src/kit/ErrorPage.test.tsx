@@ -6,6 +6,7 @@ import { renderWithStore } from "../test/kitProviders";
 import { makeTestStore } from "../test/storeTestUtils";
 import { ErrorPage } from "./ErrorPage";
 import { PageLayout } from "./PageLayout";
+import { useErrorActions } from "./useErrorActions";
 
 const logout = vi.fn(() => Promise.resolve());
 vi.mock("../services/login/useLogout", () => ({
@@ -61,6 +62,19 @@ describe("ErrorPage", () => {
     press(KEY.back, KEY.esc);
     expect(screen.getByRole("heading")).toBeInTheDocument();
     expect(logout).not.toHaveBeenCalled();
+  });
+});
+
+describe("useErrorActions", () => {
+  function OwnKeys({ active }: { active: number }) {
+    useErrorActions({ active, setActive: () => {} });
+    return null;
+  }
+
+  it("logs out through the login flows on OK when its owner gives no logout of its own", () => {
+    renderWithStore(<OwnKeys active={1} />, { route: "/error" });
+    press(KEY.ok);
+    expect(logout).toHaveBeenCalledTimes(1);
   });
 });
 

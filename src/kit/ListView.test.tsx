@@ -396,11 +396,12 @@ describe("ListView scrolling", () => {
   });
 
   it.each([
-    ["overflowing", 2000, true, 80],
-    ["fitting", 500, false, 0],
+    ["overflowing", 2000, 80, -20, true, 280],
+    ["overflowing", 2000, 10, -120, true, 80],
+    ["fitting", 500, 80, -20, false, 200],
   ])(
-    "a wheel turn over a horizontal list that is %s (scroll width %i) is consumed: %s",
-    (_label, scrollWidth, consumed, scrolled) => {
+    "a wheel turn over a horizontal list that is %s (scroll width %i, deltas %i/%i) is consumed: %s",
+    (_label, scrollWidth, deltaX, deltaY, consumed, scrolled) => {
       stubViewport({ clientWidth: 1000, scrollWidth });
       const { container } = renderWithStore(
         <Harness
@@ -412,11 +413,12 @@ describe("ListView scrolling", () => {
         />,
       );
       const box = scrollBox(container);
+      box.scrollLeft = 200;
       const pageListener = vi.fn();
       document.body.addEventListener("wheel", pageListener);
       const wheel = new WheelEvent("wheel", {
-        deltaX: 80,
-        deltaY: -20,
+        deltaX,
+        deltaY,
         bubbles: true,
         cancelable: true,
       });

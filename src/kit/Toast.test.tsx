@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { Provider } from "react-redux";
 import { createAppStore } from "../core/store/appStore";
-import { showToast, type ToastPayload } from "../core/store/toastSlice";
+import { hideToast, showToast, type ToastPayload } from "../core/store/toastSlice";
 import { Toast } from "./Toast";
 
 const box = () => document.querySelector<HTMLElement>(".toast");
@@ -93,6 +93,22 @@ describe("Toast", () => {
     expect(store.getState().toast?.desc).toBe("second");
     advance(100 + 300);
     expect(store.getState().toast).toBeNull();
+  });
+
+  it("slides the next notice in again after the slice was cleared from elsewhere", () => {
+    const { store, raise } = setup();
+    raise({ status: "error", desc: "first", duration: 10000 });
+    act(() => {
+      vi.advanceTimersToNextFrame();
+    });
+    act(() => void store.dispatch(hideToast()));
+    expect(box()).toBeNull();
+    raise({ status: "success", desc: "second", duration: 10000 });
+    expect(box()).not.toHaveClass("toast--shown");
+    act(() => {
+      vi.advanceTimersToNextFrame();
+    });
+    expect(box()).toHaveClass("toast--shown");
   });
 
   it("clears its timers when it goes", () => {

@@ -18,7 +18,12 @@ export function Toast() {
   const duration = toast?.duration ?? 0;
 
   useEffect(() => {
-    if (id === undefined) return;
+    // The slice may be cleared by anyone, not only by this host's own timer: the next notice must
+    // then slide in again instead of appearing in place.
+    if (id === undefined) {
+      setShown(false);
+      return;
+    }
     let removeTimer: ReturnType<typeof setTimeout> | undefined;
     // Shown from the next frame: the first notice needs one frame drawn off screen to slide in.
     const frame = requestAnimationFrame(() => setShown(true));

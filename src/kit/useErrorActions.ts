@@ -2,18 +2,22 @@ import { useCallback, useMemo } from "react";
 import { useNavigate } from "react-router";
 import { useRemoteKeys } from "../core/keys/useRemoteKeys";
 import { ROUTE_SPLASH } from "../core/routes";
+import { useLogout } from "../services/login/useLogout";
 
 export interface ErrorActionsOptions {
   active: number;
   setActive: (index: number) => void;
-  /** What OK on "Logout" runs; the page passes the logout operation of the login flows. */
+  /** What OK on "Logout" runs; without it, the logout operation of the login flows. */
   logout?: () => void;
 }
 
-const noop = () => {};
-
-export function useErrorActions({ active, setActive, logout = noop }: ErrorActionsOptions) {
+export function useErrorActions({ active, setActive, logout }: ErrorActionsOptions) {
   const navigate = useNavigate();
+  const { logout: logoutDevice } = useLogout();
+  const runLogout = useCallback(() => {
+    if (logout) logout();
+    else void logoutDevice();
+  }, [logout, logoutDevice]);
 
   const onClickReload = useCallback(() => {
     void navigate(ROUTE_SPLASH, { state: { flow: "reloadFlow" } });
@@ -28,11 +32,11 @@ export function useErrorActions({ active, setActive, logout = noop }: ErrorActio
       left: () => setActive(0),
       right: () => setActive(1),
       ok: () => {
-        if (active === 1) logout();
+        if (active === 1) runLogout();
         else onClickReload();
       },
     }),
-    [active, setActive, logout, onClickReload],
+    [active, setActive, runLogout, onClickReload],
   );
   useRemoteKeys(keyOptions);
 

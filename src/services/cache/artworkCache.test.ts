@@ -1,6 +1,7 @@
 import { startLocalHttpServer, type LocalHttpServer } from "../../test/localHttpServer";
 import {
   ARTWORK_MAX_RECORDS,
+  ARTWORK_MAX_TOTAL_BYTES,
   createArtworkCache,
   type ArtworkCache,
   type ArtworkRecord,
@@ -98,6 +99,29 @@ it("answers a stored image from the object store and refreshes its use time", as
   expect(server.requests).toEqual([]);
   const record = await db.get<ArtworkRecord>("artwork", `branding|${url}`);
   expect(record!.usedAt).toBeGreaterThan(5);
+});
+
+it("makes one object URL for overlapping lookups of a stored image, so eviction can revoke it", async () => {
+  const url = `${server.url}/img/shared.png`;
+  const key = `branding|${url}`;
+  await db.put("artwork", { key, blob: new Blob(["x"]), bytes: 1, usedAt: 5 });
+  const made = objectUrls;
+  const answers = await Promise.all([
+    cache.findCachedArtwork(url),
+    cache.findCachedArtwork(url),
+    cache.cacheArtwork(url),
+  ]);
+  expect(new Set(answers).size).toBe(1);
+  expect(objectUrls - made).toBe(1);
+  await db.put("artwork", {
+    key,
+    blob: new Blob(["x"]),
+    bytes: ARTWORK_MAX_TOTAL_BYTES,
+    usedAt: 0,
+  });
+  await db.put("artwork", { key: "newer", blob: new Blob(["y"]), bytes: 1, usedAt: 9 });
+  await cache.pruneArtwork();
+  expect(revoked).toEqual([answers[0]]);
 });
 
 describe("eviction", () => {

@@ -54,6 +54,17 @@ export function createArtworkCache(db: MetadataDatabase): ArtworkCache {
   const pendingArtworkLoads = new Map<string, Promise<string>>();
   let isPruningArtwork = false;
 
+  // One object URL per key: lookups of one stored image that overlap (two cards, or a card and
+  // the prefetch) would otherwise each make one, and only the last would be known to the
+  // eviction that revokes them.
+  function objectUrlFor(key: string, blob: Blob): string {
+    const known = artworkObjectUrls.get(key);
+    if (known) return known;
+    const objectUrl = URL.createObjectURL(blob);
+    artworkObjectUrls.set(key, objectUrl);
+    return objectUrl;
+  }
+
   async function pruneArtwork(): Promise<void> {
     if (isPruningArtwork) return;
     isPruningArtwork = true;
@@ -109,8 +120,7 @@ export function createArtworkCache(db: MetadataDatabase): ArtworkCache {
       const blob = new Blob(chunks as BlobPart[], { type });
       const record: ArtworkRecord = { key, blob, bytes: blob.size, usedAt: Date.now() };
       await db.put("artwork", record);
-      const objectUrl = URL.createObjectURL(blob);
-      artworkObjectUrls.set(key, objectUrl);
+      const objectUrl = objectUrlFor(key, blob);
       void pruneArtwork().catch(() => undefined);
       return objectUrl;
     } catch {
@@ -125,9 +135,7 @@ export function createArtworkCache(db: MetadataDatabase): ArtworkCache {
       const stored = await db.get<ArtworkRecord>("artwork", key);
       if (stored?.blob) {
         await db.put("artwork", { ...stored, usedAt: Date.now() });
-        const objectUrl = URL.createObjectURL(stored.blob);
-        artworkObjectUrls.set(key, objectUrl);
-        return objectUrl;
+        return objectUrlFor(key, stored.blob);
       }
     } catch {
       return url;
@@ -155,13 +163,12 @@ export function createArtworkCache(db: MetadataDatabase): ArtworkCache {
     if (known) return known;
     const stored = await db.get<ArtworkRecord>("artwork", key).catch(() => undefined);
     if (!stored?.blob) return null;
-    const objectUrl = URL.createObjectURL(stored.blob);
-    artworkObjectUrls.set(key, objectUrl);
-    return objectUrl;
+    return objectUrlFor(key, stored.blob);
   }
 
   return { cacheArtwork, findCachedArtwork, pruneArtwork, artworkObjectUrls, pendingArtworkLoads };
 }
 
 export const appArtworkCache = createArtworkCache(appDatabase);
-export const { cacheArtwork, findCachedArtwork, artworkObjectUrls } = appArtworkCache;
+export const { cacheArtwork, findCachedArtwork, artworkObjectUrls, pendingArtworkLoads } =
+  appArtworkCache;
