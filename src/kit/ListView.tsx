@@ -264,8 +264,15 @@ export function ListView<T, M extends object>({
   const cards = useMemo(() => {
     if (itemCount === 0) return null;
     const built: ReactElement[] = [];
+    const start = Math.max(0, visibleWindow.start);
     const end = Math.min(visibleWindow.end, itemCount);
-    for (let index = Math.max(0, visibleWindow.start); index < end; index += 1) {
+    // Keep the handler cache to about the window, or a long scroll keeps one per visited item.
+    if (cardClickers.size > 2 * (end - start) + 32) {
+      for (const key of cardClickers.keys()) {
+        if (key < start || key >= end) cardClickers.delete(key);
+      }
+    }
+    for (let index = start; index < end; index += 1) {
       const item = content[index];
       let clicker = cardClickers.get(index);
       if (!clicker) {
