@@ -10,6 +10,7 @@ import {
   getAllContent,
   getDirectSourceUrl,
   loadCatalogue,
+  rememberDirectSources,
   resetCatalogLoader,
   type CatalogRecord,
 } from "./catalogLoader";
@@ -234,5 +235,33 @@ describe("cache ages", () => {
   it("treats an answer without lists as a failure and falls back to the M3U playlist", async () => {
     const answer = await loadCatalogue("liveTV", () => Promise.resolve({ categories: "nope" }));
     expect(answer.streams).toEqual([expect.objectContaining({ name: "News One", _m3u: true })]);
+  });
+});
+
+describe("getDirectSourceUrl", () => {
+  const movie = (stream_id: unknown, direct_source: string) =>
+    ({ stream_id, direct_source, _m3u: true, name: "M", category_id: "1" }) as never;
+
+  it.each([
+    ["a numeric id asked as text", 77, "77", "http://h/77"],
+    ["a text id asked as a number", "78", 78, "http://h/78"],
+    ["a zero-padded text id asked as its number", "0079", 79, undefined],
+    ["a zero-padded text id asked as written", "0079", "0079", "http://h/0079"],
+    ["a text id that is no number", "x1", "x1", "http://h/x1"],
+  ])("matches ids by their text: %s", (_case, stored, asked, address) => {
+    rememberDirectSources("movies", {
+      categories: [],
+      streams: [movie(stored, `http://h/${String(stored)}`)],
+    });
+    expect(getDirectSourceUrl("movie", asked as string | number)).toBe(address);
+  });
+
+  it("lets a later list override an earlier one and keeps sections apart", () => {
+    rememberDirectSources("movies", { categories: [], streams: [movie(5, "http://h/old")] });
+    rememberDirectSources("movies", { categories: [], streams: [movie("5", "http://h/new")] });
+    rememberDirectSources("liveTV", { categories: [], streams: [movie(5, "http://h/live")] });
+    expect(getDirectSourceUrl("movie", 5)).toBe("http://h/new");
+    expect(getDirectSourceUrl("live", "5")).toBe("http://h/live");
+    expect(getDirectSourceUrl("series", 5)).toBeUndefined();
   });
 });

@@ -9,9 +9,8 @@ import { httpGet } from "../http/httpClient";
 import { getSetupTimeout, isSetupDeadlinePassed } from "../http/setupDeadline";
 import { getStoredPlaylistAddress, playerApiRequest } from "../playlist/playerApi";
 import {
-  catalogFromM3U,
+  catalogFromM3UText,
   isArtworkUrl,
-  parseM3U,
   playlistVariants,
   type M3UCatalog,
   type M3USeriesInfo,
@@ -60,8 +59,29 @@ declare global {
   }
 }
 
-/** Item M3U addresses by "section:id" (and "series:episodeId"), for playback. */
-const directSourceUrls = new Map<string, string>();
+/**
+ * Item M3U addresses by section and id (series episodes under "series" by episode id), for
+ * playback. An id is matched by its text, as in "section:id"; ids written as plain decimals are
+ * kept as numbers, because building and hashing 300,000 key texts is most of the copy's time.
+ */
+const directSourceUrls = new Map<string, Map<string | number, string>>();
+
+/** The key of an id: a number for an id whose text reads back as that number, else the text. */
+function sourceKey(id: unknown): string | number {
+  if (typeof id === "number") return id;
+  const text = String(id);
+  const number = Number(text);
+  return String(number) === text ? number : text;
+}
+
+function rememberSource(section: string, id: unknown, address: string): void {
+  let map = directSourceUrls.get(section);
+  if (!map) {
+    map = new Map();
+    directSourceUrls.set(section, map);
+  }
+  map.set(sourceKey(id), address);
+}
 /** M3U series details by series_id. */
 const seriesInfoCache = new Map<string, M3USeriesInfo>();
 // Lists whose M3U addresses are still to be copied into the two maps. Copying 300,000 addresses
@@ -134,7 +154,7 @@ function copyDirectSources(): void {
     for (const stream of record.streams) {
       if (!stream || stream._m3u !== true || typeof stream.direct_source !== "string") continue;
       const id = isEmpty(stream.stream_id) ? (stream as Series).series_id : stream.stream_id;
-      directSourceUrls.set(`${section}:${id}`, stream.direct_source);
+      rememberSource(section, id, stream.direct_source);
     }
     if (!record.seriesInfo || copiedSeries.has(record.seriesInfo)) continue;
     copiedSeries.add(record.seriesInfo);
@@ -142,9 +162,7 @@ function copyDirectSources(): void {
       seriesInfoCache.set(seriesId, info);
       for (const episodes of Object.values(info.episodes ?? {})) {
         for (const episode of episodes) {
-          if (episode.direct_source) {
-            directSourceUrls.set(`series:${episode.id}`, episode.direct_source);
-          }
+          if (episode.direct_source) rememberSource("series", episode.id, episode.direct_source);
         }
       }
     }
@@ -172,7 +190,7 @@ async function downloadPlaylist(address: string): Promise<M3UDownload> {
         url: variant.url,
         timeout: getSetupTimeout(M3U_VARIANT_TIMEOUT_MS),
       });
-      return { output: variant.output, catalog: catalogFromM3U(parseM3U(text)) };
+      return { output: variant.output, catalog: catalogFromM3UText(text) };
     } catch (error) {
       lastError = error;
       if (isSetupDeadlinePassed()) break;
@@ -361,7 +379,7 @@ export async function getAllContent({
 export function getDirectSourceUrl(type: string, id: string | number): string | undefined {
   const section = type === "live" ? "liveTV" : type === "movie" ? "movies" : type;
   copyDirectSources();
-  return directSourceUrls.get(`${section}:${id}`);
+  return directSourceUrls.get(section)?.get(sourceKey(id));
 }
 
 export function getM3USeriesInfo(seriesId: string | number): M3USeriesInfo | undefined {

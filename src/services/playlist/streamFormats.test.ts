@@ -1,5 +1,6 @@
 import {
   catalogFromM3U,
+  catalogFromM3UText,
   isArtworkUrl,
   normalizeOutput,
   parseM3U,
@@ -102,6 +103,11 @@ describe("parseM3U", () => {
     "http://user:pw@h/x/11",
     "http://h/ü/12",
     "http://h/x/13#frag ment",
+    "http://01.2.3.4/x/14",
+    "http://h:65535/x/15",
+    "http://h/x/%2E/16",
+    "http://h./x/17",
+    "http://h/x/18?a=/./b",
   ])("writes %s out as the URL parser does", (line) => {
     const [entry] = parseM3U(m3u("#EXTINF:-1,X", line));
     const url = new URL(line);
@@ -160,6 +166,19 @@ describe("parseM3U", () => {
     expect(entries).toHaveLength(2);
     expect(performance.now() - started).toBeLessThan(2000);
   });
+
+  it("parses a long playlist without attributes or quotes in linear time", () => {
+    // No line holds "=", '"' or a second ",": a search for them must stop at its line's end
+    // instead of running on through the rest of the text for every line.
+    const lines = ["#EXTM3U"];
+    for (let i = 1; i <= 100_000; i++)
+      lines.push(`#EXTINF:-1,Canal ${i}`, `http://h/live/u/p/${i}.ts`);
+    const started = performance.now();
+    const entries = parseM3U(lines.join("\n"));
+    expect(entries).toHaveLength(100_000);
+    expect(entries[99_999]).toMatchObject({ name: "Canal 100000", id: 100_000, group: "Outros" });
+    expect(performance.now() - started).toBeLessThan(2000);
+  });
 });
 
 describe("splitEpisodeName", () => {
@@ -172,6 +191,34 @@ describe("splitEpisodeName", () => {
     ["Just A Title", "Just A Title", 1, 1],
   ])("%s", (name, title, season, episode) => {
     expect(splitEpisodeName(name)).toEqual({ title, season, episode });
+  });
+});
+
+describe("catalogFromM3UText", () => {
+  it("builds the same catalogue as catalogFromM3U of the parsed entries", () => {
+    const text = m3u(
+      '#EXTINF:-1 tvg-id="news.br" tvg-logo="http://i/n.png" group-title="Notícias",Jornal',
+      "#EXTGRP: Brasil | Notícias ",
+      "http://h:8080/live/u/p/11.m3u8",
+      '#EXTINF:-1 tvg-logo="http://i/f.png" group-title="Filmes, Ação",Filme',
+      "http://H/Movie/u/p/12.MKV?token=1",
+      '#EXTINF:-1 group-title="Drama",Show S01E02',
+      "http://h/series/u/p/13.mp4",
+      '#EXTINF:-1 group-title="Drama",Show T1 E1',
+      "http://h/a/../series/u/p/14.mkv",
+      "#EXTINF:-1,Sem grupo",
+      "rtmp://h/live/15",
+      "#EXTINF:-1,Sem número",
+      "http://h/live/u/p/index.m3u8",
+    );
+    expect(catalogFromM3UText(text)).toEqual(catalogFromM3U(parseM3U(text)));
+  });
+
+  it.each([
+    ["<html></html>", "Lista M3U inválida"],
+    [m3u("#EXTINF:-1,A", "rtmp://h/a"), "A lista não contém endereços reproduzíveis"],
+  ])("rejects %j as parseM3U does", (text, message) => {
+    expect(() => catalogFromM3UText(text)).toThrow(message);
   });
 });
 

@@ -170,92 +170,6 @@ function isTrimmed(code: number): boolean {
   );
 }
 
-/** The first comma outside double quotes in [start, end), or -1. Each quote toggles. */
-function findNameComma(text: string, start: number, end: number): number {
-  let from = start;
-  for (;;) {
-    const comma = text.indexOf(",", from);
-    if (comma < 0 || comma >= end) return -1;
-    // Outside quotes at the comma when an even number of quotes precede it.
-    let quotes = 0;
-    for (let q = text.indexOf('"', from); q >= 0 && q < comma; q = text.indexOf('"', q + 1)) {
-      quotes++;
-    }
-    if (quotes % 2 === 0) return comma;
-    const close = text.indexOf('"', comma + 1);
-    if (close < 0 || close >= end) return -1;
-    from = close + 1;
-  }
-}
-
-/** Whether text[start, end) is `name` in any letter case (`name` is lower case). */
-function isNamed(text: string, start: number, end: number, name: string): boolean {
-  if (end - start !== name.length) return false;
-  if (text.startsWith(name, start)) return true;
-  for (let i = 0; i < name.length; i++) {
-    const code = text.charCodeAt(start + i);
-    if ((code >= 65 && code <= 90 ? code + 32 : code) !== name.charCodeAt(i)) return false;
-  }
-  return true;
-}
-
-const WANTED_NAMES = ["tvg-logo", "group-title", "tvg-id"] as const;
-
-/** The start of the attribute name that ends at `nameEnd`, or nameEnd when there is none. */
-function nameStartBefore(text: string, lineStart: number, nameEnd: number): number {
-  // The names read are lower case in nearly every playlist: try them whole before scanning back.
-  for (const wanted of WANTED_NAMES) {
-    const at = nameEnd - wanted.length;
-    if (
-      at >= lineStart &&
-      text.startsWith(wanted, at) &&
-      (at === lineStart || !isNameChar(text.charCodeAt(at - 1)))
-    ) {
-      return at;
-    }
-  }
-  let nameStart = nameEnd;
-  while (nameStart > lineStart && isNameChar(text.charCodeAt(nameStart - 1))) nameStart--;
-  return nameStart;
-}
-
-interface ExtinfAttributes {
-  logo: string;
-  group: string;
-  tvgId: string;
-}
-
-/**
- * name="value" pairs of text[start, end); a later repetition of a name wins. It jumps from one
- * "=" to the next (values are skipped whole), reading the name back from each "=".
- */
-function readAttributes(text: string, start: number, end: number, found: ExtinfAttributes): void {
-  found.logo = "";
-  found.group = DEFAULT_GROUP;
-  found.tvgId = "";
-  let from = start;
-  while (from < end) {
-    const eq = text.indexOf("=", from);
-    if (eq < 0 || eq >= end) return;
-    from = eq + 1;
-    let nameEnd = eq;
-    while (nameEnd > start && isBlank(text.charCodeAt(nameEnd - 1))) nameEnd--;
-    const nameStart = nameStartBefore(text, start, nameEnd);
-    if (nameStart === nameEnd) continue;
-    let open = eq + 1;
-    while (open < end && isBlank(text.charCodeAt(open))) open++;
-    if (open >= end || text.charCodeAt(open) !== 34) continue;
-    const close = text.indexOf('"', open + 1);
-    if (close < 0 || close >= end) continue;
-    from = close + 1;
-    if (isNamed(text, nameStart, nameEnd, "tvg-logo")) found.logo = text.slice(open + 1, close);
-    else if (isNamed(text, nameStart, nameEnd, "group-title")) {
-      found.group = text.slice(open + 1, close);
-    } else if (isNamed(text, nameStart, nameEnd, "tvg-id"))
-      found.tvgId = text.slice(open + 1, close);
-  }
-}
-
 function isDigit(code: number): boolean {
   return code >= 48 && code <= 57;
 }
@@ -264,112 +178,398 @@ function isWordChar(code: number): boolean {
   return isDigit(code) || (code >= 97 && code <= 122) || (code >= 65 && code <= 90) || code === 95;
 }
 
-/** [start, end) of the last non-empty segment of text[pathStart, pathEnd). */
-function lastSegmentBounds(text: string, pathStart: number, pathEnd: number): [number, number] {
-  let end = pathEnd;
-  while (end > pathStart && text.charCodeAt(end - 1) === 47) end--;
-  return [Math.max(pathStart, text.lastIndexOf("/", end - 1) + 1), end];
+// At 300,000 entries the cost is in touching characters: indexOf jumps over a run many times
+// faster than a charCodeAt loop walks it, so searches jump and only short runs (attribute names,
+// the address) are walked. Every search is bounded by its line: an unbounded indexOf for a
+// character that a line lacks would run on into the rest of the text, once per line.
+
+/** Whether text[start, start + name.length) is `name` in any letter case (`name` is lower case). */
+function matchesFolded(text: string, start: number, name: string): boolean {
+  for (let i = 0; i < name.length; i++) {
+    const code = text.charCodeAt(start + i);
+    if ((code >= 65 && code <= 90 ? code + 32 : code) !== name.charCodeAt(i)) return false;
+  }
+  return true;
+}
+
+/** The first comma outside double quotes in `line`, or -1. Each quote toggles. */
+function findNameComma(line: string): number {
+  let from = 0;
+  for (;;) {
+    const comma = line.indexOf(",", from);
+    if (comma < 0) return -1;
+    // Outside quotes at the comma when an even number of quotes precede it.
+    let quotes = 0;
+    for (let q = line.indexOf('"', from); q >= 0 && q < comma; q = line.indexOf('"', q + 1)) {
+      quotes++;
+    }
+    if (quotes % 2 === 0) return comma;
+    const close = line.indexOf('"', comma + 1);
+    if (close < 0) return -1;
+    from = close + 1;
+  }
+}
+
+/**
+ * Turns repeated values (group names, extensions) into one string each, found by the FNV-1a hash
+ * of their code units. Besides the memory of one copy per entry, the category maps downstream then
+ * hash each distinct group once: a string keeps its hash once computed.
+ */
+class ValueInterner {
+  private readonly known = new Map<number, string>();
+
+  /** text[start, end) of `text`, a slice of the playlist or the playlist itself. */
+  value(text: string, start: number, end: number): string {
+    if (start === end) return "";
+    let hash = 2166136261;
+    for (let i = start; i < end; i++) {
+      hash ^= text.charCodeAt(i);
+      hash = Math.imul(hash, 16777619);
+    }
+    const key = hash >>> 0;
+    const known = this.known.get(key);
+    if (known !== undefined && known.length === end - start && text.startsWith(known, start)) {
+      return known;
+    }
+    const fresh = text.slice(start, end);
+    if (known === undefined) this.known.set(key, fresh);
+    return fresh;
+  }
+}
+
+/** The #EXTINF fields being read; the group is kept as bounds in the text until the entry is made. */
+interface PendingEntry {
+  name: string;
+  logo: string;
+  tvgId: string;
+  /** The group when it is not a range of groupText (the default). */
+  group: string;
+  groupText: string;
+  groupStart: number;
+  groupEnd: number;
+}
+
+/** Whether the whole attribute name that ends at `nameEnd` is `name` (lower case), in any case. */
+function isNameEndingAt(line: string, nameEnd: number, name: string): boolean {
+  const nameStart = nameEnd - name.length;
+  return (
+    nameStart >= 0 &&
+    (nameStart === 0 || !isNameChar(line.charCodeAt(nameStart - 1))) &&
+    matchesFolded(line, nameStart, name)
+  );
+}
+
+/**
+ * name="value" pairs of line[0, end); a later repetition of a name wins. It jumps from one "=" to
+ * the next (values are skipped whole), reading the name back from each "=".
+ */
+function readAttributes(line: string, end: number, found: PendingEntry): void {
+  found.logo = "";
+  found.tvgId = "";
+  found.group = DEFAULT_GROUP;
+  found.groupStart = -1;
+  let from = 0;
+  while (from < end) {
+    const eq = line.indexOf("=", from);
+    if (eq < 0 || eq >= end) return;
+    from = eq + 1;
+    let nameEnd = eq;
+    while (nameEnd > 0 && isBlank(line.charCodeAt(nameEnd - 1))) nameEnd--;
+    // Without a name before it, the "=" is no attribute and its value is not skipped.
+    if (nameEnd === 0 || !isNameChar(line.charCodeAt(nameEnd - 1))) continue;
+    let open = eq + 1;
+    while (open < end && isBlank(line.charCodeAt(open))) open++;
+    if (open >= end || line.charCodeAt(open) !== 34) continue;
+    const close = line.indexOf('"', open + 1);
+    if (close < 0 || close >= end) continue;
+    from = close + 1;
+    // Only the three names read matter: each is tried where it would have to begin, rather than
+    // walking back over every name.
+    if (isNameEndingAt(line, nameEnd, "tvg-logo")) found.logo = line.slice(open + 1, close);
+    else if (isNameEndingAt(line, nameEnd, "group-title")) {
+      found.groupText = line;
+      found.groupStart = open + 1;
+      found.groupEnd = close;
+    } else if (isNameEndingAt(line, nameEnd, "tvg-id")) found.tvgId = line.slice(open + 1, close);
+  }
 }
 
 /** The number of a segment that is all digits, optionally followed by one extension; else -1. */
 function numericSegmentId(text: string, start: number, end: number): number {
   let i = start;
-  while (i < end && isDigit(text.charCodeAt(i))) i++;
+  let value = 0;
+  while (i < end) {
+    const code = text.charCodeAt(i);
+    if (!isDigit(code)) break;
+    value = value * 10 + (code - 48);
+    i++;
+  }
   if (i === start) return -1;
   if (i < end) {
     if (text.charCodeAt(i) !== 46 || i + 1 === end) return -1;
     for (let j = i + 1; j < end; j++) if (!isWordChar(text.charCodeAt(j))) return -1;
   }
-  return Number(text.slice(start, i));
+  // Up to 15 digits the sum is exact; longer runs are rounded as Number rounds them.
+  return i - start <= 15 ? value : Number(text.slice(start, i));
 }
 
-/** The letters, digits and "_" after the last "." when they run to the end of the segment. */
-function segmentExtension(text: string, start: number, end: number): string {
+/** Where the extension of text[start, end) begins (the letters, digits and "_" after its last "."), or -1. */
+function extensionStart(text: string, start: number, end: number): number {
   let i = end;
   while (i > start && isWordChar(text.charCodeAt(i - 1))) i--;
-  return i < end && i > start && text.charCodeAt(i - 1) === 46 ? text.slice(i, end) : "";
+  return i < end && i > start && text.charCodeAt(i - 1) === 46 ? i : -1;
 }
 
-const SERIES_SEGMENT = /\/series\//gi;
-const MOVIE_SEGMENT = /\/movie\//gi;
-
-/** Whether text[pathStart, pathEnd) holds `segment` (a global pattern of a "/name/" run). */
-function pathHolds(segment: RegExp, text: string, pathStart: number, pathEnd: number): boolean {
-  segment.lastIndex = pathStart;
-  const found = segment.test(text);
-  const at = segment.lastIndex;
-  segment.lastIndex = 0;
-  // The pattern is 8 or 7 characters long ("/series/", "/movie/"); the whole run must lie in the path.
-  return found && at <= pathEnd;
+/** Whether text[slash, end) begins with "/", `name` (lower case) in any case and "/". */
+function isSegmentAt(text: string, slash: number, end: number, name: string): boolean {
+  return (
+    slash + name.length + 2 <= end &&
+    text.charCodeAt(slash + name.length + 1) === 47 &&
+    matchesFolded(text, slash + 1, name)
+  );
 }
 
-function kindOfPath(text: string, pathStart: number, pathEnd: number): M3UKind {
-  if (pathHolds(SERIES_SEGMENT, text, pathStart, pathEnd)) return "series";
-  if (pathHolds(MOVIE_SEGMENT, text, pathStart, pathEnd)) return "movies";
+/** Whether `path` holds the segment `name` (lower case, slashes on both sides), in any case. */
+function holdsSegment(path: string, name: string): boolean {
+  for (let i = path.indexOf("/"); i >= 0; i = path.indexOf("/", i + 1)) {
+    if (isSegmentAt(path, i, path.length, name)) return true;
+  }
+  return false;
+}
+
+function kindOfPath(path: string): M3UKind {
+  if (holdsSegment(path, "series")) return "series";
+  if (holdsSegment(path, "movie")) return "movies";
   return "liveTV";
 }
 
-// An http(s) address that the URL parser writes out unchanged: lower-case host name or dotted-quad
-// address, an optional port without leading zeros, a path and query of plain characters. Provider
-// playlists are almost entirely such lines, and testing them is many times cheaper than building
-// a URL object per entry. Default ports and dot segments are left to the URL parser.
-const CANONICAL_URL =
-  /^https?:\/\/(?:(?:[a-z0-9-]+\.)*[a-z-][a-z0-9-]*|(?:(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)\.){3}(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d))(?::[1-9]\d{0,4})?\/[A-Za-z0-9\-._~!$&()*+,;=:@/%?]*$/;
-const DOT_SEGMENT = /\/\.|%2e/i;
+// The characters of a path and query that the URL parser writes out unchanged.
+const PLAIN_URL_CHARS = new Uint8Array(128);
+for (const char of "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-._~!$&()*+,;=:@/%?") {
+  PLAIN_URL_CHARS[char.charCodeAt(0)] = 1;
+}
 
-// The address read by parseStreamAddress: its written-out form, and the text holding its path
-// with the path's bounds (the line itself for a canonical address).
-let addressHref = "";
+/** Whether text[start, end) is a decimal from 0 to 255 without leading zeros. */
+function isOctet(text: string, start: number, end: number): boolean {
+  const length = end - start;
+  if (length < 1 || length > 3) return false;
+  let value = 0;
+  for (let i = start; i < end; i++) {
+    const code = text.charCodeAt(i);
+    if (!isDigit(code)) return false;
+    value = value * 10 + (code - 48);
+  }
+  return value <= 255 && (length === 1 || text.charCodeAt(start) !== 48);
+}
+
+/**
+ * Whether text[start, end) (lower-case letters, digits, "-" and ".") is a host the URL parser
+ * keeps as written: dot-separated labels whose last one does not begin with a digit, or a
+ * dotted-quad address.
+ */
+function isPlainHost(text: string, start: number, end: number): boolean {
+  let labelStart = start;
+  let labels = 0;
+  let octets = true;
+  for (let i = start; i <= end; i++) {
+    if (i < end && text.charCodeAt(i) !== 46) continue;
+    if (i === labelStart) return false;
+    labels++;
+    if (octets && !isOctet(text, labelStart, i)) octets = false;
+    if (i === end) {
+      const first = text.charCodeAt(labelStart);
+      return (first >= 97 && first <= 122) || first === 45 || (octets && labels === 4);
+    }
+    labelStart = i + 1;
+  }
+  return false;
+}
+
+// Where the path of the address read last lies (in the text itself for a plain address, else in
+// the path written out by the URL parser), and its kind.
 let addressPathText = "";
 let addressPathStart = 0;
 let addressPathEnd = 0;
+let addressKind: M3UKind = "liveTV";
 
-function isCanonical(line: string): boolean {
-  if (!CANONICAL_URL.test(line) || DOT_SEGMENT.test(line)) return false;
-  const hostStart = line.charCodeAt(4) === 115 ? 8 : 7;
-  const pathStart = line.indexOf("/", hostStart);
-  const colon = line.indexOf(":", hostStart);
-  if (colon >= 0 && colon < pathStart) {
-    const port = Number(line.slice(colon + 1, pathStart));
-    if (port > 65535 || port === (hostStart === 8 ? 443 : 80)) return false;
+/**
+ * Whether text[start, end) is an http(s) address that the URL parser writes out unchanged: a
+ * lower-case host name or dotted-quad address, an optional port without leading zeros that is not
+ * the scheme's default, then a path and query of plain characters without dot segments. Provider
+ * playlists are almost entirely such lines, and reading them in place is many times cheaper than
+ * building a URL object per entry.
+ */
+function readPlainAddress(text: string, start: number, end: number): boolean {
+  if (
+    end - start < 8 ||
+    text.charCodeAt(start) !== 104 ||
+    text.charCodeAt(start + 1) !== 116 ||
+    text.charCodeAt(start + 2) !== 116 ||
+    text.charCodeAt(start + 3) !== 112
+  ) {
+    return false;
   }
-  addressHref = line;
-  addressPathText = line;
+  let i = start + 4;
+  const secure = text.charCodeAt(i) === 115;
+  if (secure) i++;
+  if (text.charCodeAt(i) !== 58 || text.charCodeAt(i + 1) !== 47 || text.charCodeAt(i + 2) !== 47) {
+    return false;
+  }
+  i += 3;
+  const hostStart = i;
+  while (i < end) {
+    const code = text.charCodeAt(i);
+    if ((code >= 97 && code <= 122) || isDigit(code) || code === 45 || code === 46) i++;
+    else break;
+  }
+  if (!isPlainHost(text, hostStart, i)) return false;
+  if (i < end && text.charCodeAt(i) === 58) {
+    const portStart = ++i;
+    let port = 0;
+    while (i < end && i - portStart < 5 && isDigit(text.charCodeAt(i))) {
+      port = port * 10 + (text.charCodeAt(i) - 48);
+      i++;
+    }
+    if (i === portStart || text.charCodeAt(portStart) === 48) return false;
+    if (port > 65535 || port === (secure ? 443 : 80)) return false;
+  }
+  if (i >= end || text.charCodeAt(i) !== 47) return false;
+  const pathStart = i;
+  let query = -1;
+  let kind: M3UKind = "liveTV";
+  for (; i < end; i++) {
+    const code = text.charCodeAt(i);
+    if (code >= 128 || PLAIN_URL_CHARS[code] === 0) return false;
+    if (code === 63) {
+      if (query < 0) query = i;
+    } else if (code === 47) {
+      const after = text.charCodeAt(i + 1);
+      // A dot segment ("/." or an encoded dot) is resolved by the URL parser.
+      if (after === 46 && i + 1 < end) return false;
+      // The kind is read from the path only, the query excluded.
+      if (query < 0 && kind !== "series") {
+        const folded = after | 32;
+        if (folded === 115 && isSegmentAt(text, i, end, "series")) kind = "series";
+        else if (folded === 109 && kind === "liveTV" && isSegmentAt(text, i, end, "movie")) {
+          kind = "movies";
+        }
+      }
+    } else if (code === 37) {
+      if (i + 2 < end && text.charCodeAt(i + 1) === 50 && (text.charCodeAt(i + 2) | 32) === 101) {
+        return false;
+      }
+    }
+  }
+  addressPathText = text;
   addressPathStart = pathStart;
-  const query = line.indexOf("?", pathStart);
-  addressPathEnd = query < 0 ? line.length : query;
+  addressPathEnd = query < 0 ? end : query;
+  addressKind = kind;
   return true;
 }
 
-/** Reads an http(s) stream address into the address fields above; false for anything else. */
-function parseStreamAddress(line: string): boolean {
-  if (isCanonical(line)) return true;
+/** The written-out form of an http(s) address that is not plain, with its path; null otherwise. */
+function parseOtherAddress(line: string): string | null {
   const head = line.slice(0, 8).toLowerCase();
-  if (!head.startsWith("http://") && !head.startsWith("https://")) return false;
+  if (!head.startsWith("http://") && !head.startsWith("https://")) return null;
   try {
     const url = new URL(line);
-    if (url.protocol !== "http:" && url.protocol !== "https:") return false;
-    addressHref = url.href;
+    if (url.protocol !== "http:" && url.protocol !== "https:") return null;
     addressPathText = url.pathname;
     addressPathStart = 0;
     addressPathEnd = url.pathname.length;
-    return true;
+    addressKind = kindOfPath(url.pathname);
+    return url.href;
   } catch {
-    return false;
+    return null;
   }
 }
 
-/** Entries of an M3U text in file order; rejects text that is no M3U or holds no playable address. */
-export function parseM3U(text: unknown): M3UEntry[] {
+type EntrySink = (
+  name: string,
+  logo: string,
+  group: string,
+  tvgId: string,
+  url: string,
+  id: number,
+  kind: M3UKind,
+  extension: string,
+) => void;
+
+/** Reads the #EXTINF line `line` into `entry`. */
+function readExtinf(line: string, entry: PendingEntry): void {
+  // Searched as a line of its own, so that no search runs on past its end.
+  const comma = findNameComma(line);
+  readAttributes(line, comma < 0 ? line.length : comma, entry);
+  if (comma < 0) entry.name = UNNAMED_ENTRY;
+  else {
+    let nameStart = comma + 1;
+    while (nameStart < line.length && isTrimmed(line.charCodeAt(nameStart))) nameStart++;
+    entry.name = line.slice(nameStart);
+  }
+}
+
+/** Hands the pending entry with the address text[start, end) to `add`; false when it is none. */
+function addEntry(
+  text: string,
+  start: number,
+  end: number,
+  entry: PendingEntry,
+  values: ValueInterner,
+  add: EntrySink,
+): boolean {
+  const line = text.slice(start, end);
+  let url = line;
+  if (!readPlainAddress(text, start, end)) {
+    const written = parseOtherAddress(line);
+    if (written === null) return false;
+    url = written;
+  }
+  const path = addressPathText;
+  const pathStart = addressPathStart;
+  let segmentEnd = addressPathEnd;
+  while (segmentEnd > pathStart && path.charCodeAt(segmentEnd - 1) === 47) segmentEnd--;
+  const segmentStart = Math.max(pathStart, path.lastIndexOf("/", segmentEnd - 1) + 1);
+  const numeric = numericSegmentId(path, segmentStart, segmentEnd);
+  const dot = extensionStart(path, segmentStart, segmentEnd);
+  const extension = dot < 0 ? "" : values.value(path, dot, segmentEnd);
+  const group =
+    entry.groupStart < 0
+      ? entry.group
+      : values.value(entry.groupText, entry.groupStart, entry.groupEnd);
+  const tvgId = entry.tvgId;
+  add(
+    entry.name,
+    entry.logo,
+    group,
+    tvgId,
+    url,
+    numeric >= 0 ? numeric : stableId(tvgId !== "" ? tvgId : line),
+    addressKind,
+    extension,
+  );
+  return true;
+}
+
+/**
+ * Reads the entries of an M3U text in file order and hands each one's fields to `add`, without an
+ * object per entry; rejects text that is no M3U or holds no playable address.
+ */
+function scanM3U(text: unknown, add: EntrySink): void {
   if (typeof text !== "string" || !text.trimStart().startsWith("#EXTM3U")) {
     throw new Error("Lista M3U inválida");
   }
-  const entries: M3UEntry[] = [];
-  // The pending #EXTINF entry lives in locals, and lines are read by position rather than
-  // sliced out: at 300,000 entries every string avoided is garbage not collected.
+  const values = new ValueInterner();
+  let count = 0;
   let pending = false;
-  let name = "";
-  const attributes: ExtinfAttributes = { logo: "", group: DEFAULT_GROUP, tvgId: "" };
+  const entry: PendingEntry = {
+    name: "",
+    logo: "",
+    tvgId: "",
+    group: DEFAULT_GROUP,
+    groupText: "",
+    groupStart: -1,
+    groupEnd: -1,
+  };
   let pos = 0;
   const length = text.length;
   while (pos < length) {
@@ -384,45 +584,35 @@ export function parseM3U(text: unknown): M3UEntry[] {
 
     if (text.charCodeAt(start) === 35) {
       if (text.startsWith("#EXTINF:", start)) {
-        const comma = findNameComma(text, start, end);
-        readAttributes(text, start, comma < 0 ? end : comma, attributes);
+        readExtinf(text.slice(start, end), entry);
         pending = true;
-        if (comma < 0) name = UNNAMED_ENTRY;
-        else {
-          let nameStart = comma + 1;
-          while (nameStart < end && isTrimmed(text.charCodeAt(nameStart))) nameStart++;
-          name = text.slice(nameStart, end);
-        }
       } else if (pending && text.startsWith("#EXTGRP:", start)) {
-        const group = text.slice(start + 8, end).trim();
-        if (group !== "") attributes.group = group;
+        let groupStart = start + 8;
+        while (groupStart < end && isTrimmed(text.charCodeAt(groupStart))) groupStart++;
+        if (groupStart < end) {
+          entry.groupText = text;
+          entry.groupStart = groupStart;
+          entry.groupEnd = end;
+        }
       }
       continue;
     }
 
     if (!pending) continue;
     pending = false;
-    const line = text.slice(start, end);
-    if (!parseStreamAddress(line)) continue;
-    const path = addressPathText;
-    const [segmentStart, segmentEnd] = lastSegmentBounds(path, addressPathStart, addressPathEnd);
-    const numeric = numericSegmentId(path, segmentStart, segmentEnd);
-    const { logo, group, tvgId } = attributes;
-    entries.push({
-      name,
-      logo,
-      group,
-      tvgId,
-      url: addressHref,
-      id: numeric >= 0 ? numeric : stableId(tvgId !== "" ? tvgId : line),
-      kind: kindOfPath(path, addressPathStart, addressPathEnd),
-      extension: segmentExtension(path, segmentStart, segmentEnd),
-    });
+    if (addEntry(text, start, end, entry, values, add)) count++;
   }
-  // The last address is a slice of the text: holding it would keep the whole download alive.
-  addressHref = "";
+  // The last path may be the text itself: holding it would keep the whole download alive.
   addressPathText = "";
-  if (entries.length === 0) throw new Error("A lista não contém endereços reproduzíveis");
+  if (count === 0) throw new Error("A lista não contém endereços reproduzíveis");
+}
+
+/** Entries of an M3U text in file order; rejects text that is no M3U or holds no playable address. */
+export function parseM3U(text: unknown): M3UEntry[] {
+  const entries: M3UEntry[] = [];
+  scanM3U(text, (name, logo, group, tvgId, url, id, kind, extension) => {
+    entries.push({ name, logo, group, tvgId, url, id, kind, extension });
+  });
   return entries;
 }
 
@@ -446,68 +636,93 @@ export function splitEpisodeName(name: string): EpisodeName {
   };
 }
 
-/** Maps parsed entries onto the category, stream and series records of the player API. */
-export function catalogFromM3U(entries: readonly M3UEntry[]): M3UCatalog {
-  const data: M3UCatalog["data"] = {
+/**
+ * Builds the category, stream and series records of the player API from entries handed over one
+ * at a time, in entry order.
+ */
+class M3UCatalogBuilder {
+  private readonly data: M3UCatalog["data"] = {
     liveTV: { categories: [], streams: [] },
     movies: { categories: [], streams: [] },
     series: { categories: [], streams: [] },
   };
-  const seenCategories: Record<M3UKind, Set<string>> = {
+  private readonly seenCategories: Record<M3UKind, Set<string>> = {
     liveTV: new Set(),
     movies: new Set(),
     series: new Set(),
   };
-  const seriesInfo: Record<string, M3USeriesInfo> = {};
+  private readonly seriesInfo: Record<string, M3USeriesInfo> = {};
   // Groups repeat across hundreds of thousands of entries: hash each one once.
-  const groupIds = new Map<string, string>();
+  private readonly groupIds = new Map<string, string>();
 
-  for (const entry of entries) {
-    let categoryId = groupIds.get(entry.group);
+  add(
+    name: string,
+    logo: string,
+    group: string,
+    tvgId: string,
+    url: string,
+    id: number,
+    kind: M3UKind,
+    entryExtension: string,
+  ): void {
+    let categoryId = this.groupIds.get(group);
     if (categoryId === undefined) {
-      categoryId = String(stableId(entry.group));
-      groupIds.set(entry.group, categoryId);
+      categoryId = String(stableId(group));
+      this.groupIds.set(group, categoryId);
     }
-    const section = data[entry.kind];
-    const seen = seenCategories[entry.kind];
+    const section = this.data[kind];
+    const seen = this.seenCategories[kind];
     if (!seen.has(categoryId)) {
       seen.add(categoryId);
-      section.categories.push({ category_id: categoryId, category_name: entry.group });
+      section.categories.push({ category_id: categoryId, category_name: group });
     }
-    const extension = entry.extension || "mp4";
+    const extension = entryExtension || "mp4";
 
-    if (entry.kind !== "series") {
+    if (kind !== "series") {
       (section as M3USection<M3UStream>).streams.push({
-        name: entry.name,
+        name,
         category_id: categoryId,
-        stream_icon: entry.logo,
-        cover: entry.logo,
-        direct_source: entry.url,
+        stream_icon: logo,
+        cover: logo,
+        direct_source: url,
         _m3u: true,
         container_extension: extension,
-        stream_id: entry.id,
-        epg_channel_id: entry.tvgId === "" ? null : entry.tvgId,
+        stream_id: id,
+        epg_channel_id: tvgId === "" ? null : tvgId,
       });
-      continue;
+      return;
     }
+    this.addEpisode(name, logo, group, url, id, categoryId, extension);
+  }
 
-    const { title, season, episode } = splitEpisodeName(entry.name);
-    const seriesId = stableId(`${entry.group}|${title}`);
-    let info = seriesInfo[seriesId];
+  // Kept apart from add: series entries often come last, and code for them inside add would
+  // have no type feedback when add is optimised, so add would be thrown back at the first one.
+  private addEpisode(
+    name: string,
+    logo: string,
+    group: string,
+    url: string,
+    id: number,
+    categoryId: string,
+    extension: string,
+  ): void {
+    const { title, season, episode } = splitEpisodeName(name);
+    const seriesId = stableId(`${group}|${title}`);
+    let info = this.seriesInfo[seriesId];
     if (!info) {
       const item: M3USeries = {
         name: title,
         category_id: categoryId,
-        stream_icon: entry.logo,
-        cover: entry.logo,
-        direct_source: entry.url,
+        stream_icon: logo,
+        cover: logo,
+        direct_source: url,
         _m3u: true,
         container_extension: extension,
         series_id: seriesId,
       };
-      data.series.streams.push(item);
+      this.data.series.streams.push(item);
       info = { info: item, episodes: {}, seasons: [] };
-      seriesInfo[seriesId] = info;
+      this.seriesInfo[seriesId] = info;
     }
     const seasonKey = String(season);
     let list = info.episodes[seasonKey];
@@ -517,14 +732,47 @@ export function catalogFromM3U(entries: readonly M3UEntry[]): M3UCatalog {
       info.seasons.push({ season_number: season, name: `Temporada ${season}` });
     }
     list.push({
-      id: entry.id,
+      id,
       episode_num: episode,
-      title: entry.name,
+      title: name,
       container_extension: extension,
-      direct_source: entry.url,
+      direct_source: url,
       season,
-      info: { movie_image: entry.logo },
+      info: { movie_image: logo },
     });
   }
-  return { data, seriesInfo };
+
+  result(): M3UCatalog {
+    return { data: this.data, seriesInfo: this.seriesInfo };
+  }
+}
+
+/** Maps parsed entries onto the category, stream and series records of the player API. */
+export function catalogFromM3U(entries: readonly M3UEntry[]): M3UCatalog {
+  const builder = new M3UCatalogBuilder();
+  for (const entry of entries) {
+    builder.add(
+      entry.name,
+      entry.logo,
+      entry.group,
+      entry.tvgId,
+      entry.url,
+      entry.id,
+      entry.kind,
+      entry.extension,
+    );
+  }
+  return builder.result();
+}
+
+/**
+ * catalogFromM3U (parseM3U (text)) in one pass: the records are built as the text is read, so that
+ * no list of entries is ever held next to them.
+ */
+export function catalogFromM3UText(text: unknown): M3UCatalog {
+  const builder = new M3UCatalogBuilder();
+  scanM3U(text, (name, logo, group, tvgId, url, id, kind, extension) =>
+    builder.add(name, logo, group, tvgId, url, id, kind, extension),
+  );
+  return builder.result();
 }
