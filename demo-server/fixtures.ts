@@ -1,6 +1,7 @@
 // The demo's accounts and providers. Every password here is a throw-away demo value, printed by
 // `npm start` and listed in demo-server/README.md.
 import type { FaultRule } from "./faults";
+import type { AppBranding } from "../src/core/types/deviceTypes";
 
 export type CatalogChoice = "demo" | { items: number };
 
@@ -197,21 +198,8 @@ export interface ProviderRecord {
   provider_servers: ProviderServerRecord[];
 }
 
-export interface AppBrandingRecord {
-  logo?: string | null;
-  background_image?: string | null;
-  primary_color?: string | null;
-  secondary_color?: string | null;
-  player_items_color?: string | null;
-  progress_bar_color?: string | null;
-  menu_icons_color?: string | null;
-  menu_items_active_color?: string | null;
-  menu_items_color?: string | null;
-  logo_size?: number | null;
-  player_version?: number | null;
-  player_icons_collection?: number | null;
-  menu_icons_collection?: number | null;
-}
+/** The branding record speaks the client's own wire shape. */
+export type AppBrandingRecord = AppBranding;
 
 export interface ProviderFixture {
   provider: ProviderRecord;
