@@ -1,3 +1,5 @@
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
 import { appStorage } from "../../core/storage/appStorage";
 import { appStore } from "../../core/store/appStore";
 import { startFakePlaylistServer, type FakePlaylistServer } from "../../test/fakePlaylistServer";
@@ -10,6 +12,7 @@ import {
   getAllContent,
   getDirectSourceUrl,
   loadCatalogue,
+  loadM3UPlaylist,
   rememberDirectSources,
   resetCatalogLoader,
   type CatalogRecord,
@@ -53,6 +56,17 @@ async function storeRecord(section: string, age: number, streams: unknown[]) {
     savedAt: Date.now() - age,
   };
   await appDatabase.put("catalog", record);
+}
+
+setFlagsFromString("--expose-gc");
+const collectGarbage = runInNewContext("gc") as () => void;
+
+/** Whether nothing holds the object behind `ref` any more. */
+async function isCollected(ref: WeakRef<object>): Promise<boolean> {
+  // A WeakRef keeps its target until the job that made or read it has ended.
+  await new Promise((r) => setTimeout(r, 0));
+  collectGarbage();
+  return ref.deref() === undefined;
 }
 
 const state = () => appStore.getState();
@@ -151,6 +165,28 @@ describe("M3U fallback", () => {
     expect(server.count("/get.php")).toBe(1);
   });
 
+  it.each([
+    [
+      "found stale and its reload fails",
+      () => {
+        vi.spyOn(Date, "now").mockReturnValue(Date.now() + 61_000);
+        server.failM3U = true;
+      },
+    ],
+    [
+      "replaced by the download of another address",
+      () => {
+        appStorage.deviceInfo.set({ playlist: server.playlistUrl("someone-else", "p") } as never);
+      },
+    ],
+  ])("lets go of the last download when it is %s", async (_case, change) => {
+    const ref = new WeakRef((await loadM3UPlaylist()).catalog);
+    change();
+    await loadM3UPlaylist().catch(() => undefined);
+    expect(server.count("/get.php")).toBeGreaterThan(1);
+    expect(await isCollected(ref)).toBe(true);
+  });
+
   it("rejects a download that is no M3U", async () => {
     server.m3u = "<html>Access denied</html>";
     try {
@@ -227,6 +263,41 @@ describe("cache ages", () => {
     await expect(first).rejects.toThrow("Conta alterada durante o carregamento");
   });
 
+  it("rejects with the account change when a failed load falls back to the stored record", async () => {
+    server.failM3U = true;
+    await storeRecord("liveTV", 8 * DAY, [{ stream_id: 3, name: "Old" }]);
+    let fail!: () => void;
+    const slow = () =>
+      new Promise((_resolve, reject) => {
+        fail = () => reject(new Error("api down"));
+      });
+    const first = loadCatalogue("liveTV", slow);
+    await until(() => fail !== undefined);
+    appStorage.deviceInfo.set({ playlist: server.playlistUrl("someone-else", "p") } as never);
+    await loadCatalogue("movies", () => Promise.resolve({ categories: [], streams: [] }));
+    fail();
+    await expect(first).rejects.toThrow("Conta alterada durante o carregamento");
+  });
+
+  it.each([
+    ["without lists", {}],
+    ["with a stream list that is no list", { categories: [], streams: "x" }],
+    ["with a category list that is no list", { categories: null, streams: [] }],
+  ])("treats a stored record %s as missing", async (_case, fields) => {
+    const storeBroken = () =>
+      appDatabase.put("catalog", { key: catalogKey("movies"), ...fields, savedAt: Date.now() });
+    await storeBroken();
+    const answer = await loadCatalogue("movies", apiLoader);
+    expect(answer.streams).toEqual([{ stream_id: 8, name: "New" }]);
+    // Nor is it the answer of last resort when the load fails.
+    await storeBroken();
+    server.failM3U = true;
+    const failing = () => Promise.reject(new Error("api down"));
+    await expect(loadCatalogue("movies", failing, true)).rejects.toThrow(
+      "Request failed with status code 502",
+    );
+  });
+
   it("fails without a playlist", async () => {
     appStorage.deviceInfo.set({ playlist: null } as never);
     await expect(getAllContent()).rejects.toThrow("Lista não configurada");
@@ -254,6 +325,20 @@ describe("getDirectSourceUrl", () => {
       streams: [movie(stored, `http://h/${String(stored)}`)],
     });
     expect(getDirectSourceUrl("movie", asked as string | number)).toBe(address);
+  });
+
+  it.each([
+    ["a player API list", { stream_id: 1, name: "A", category_id: "1" }, undefined],
+    ["an earlier M3U list of the same section", movie(1, "http://h/first"), "http://h/first"],
+  ])("does not hold %s until the first lookup", async (_case, stream, address) => {
+    const ref = ((streams: unknown[]) => {
+      rememberDirectSources("movies", { categories: [], streams: streams as never });
+      return new WeakRef(streams);
+    })([{ ...(stream as object) }]);
+    rememberDirectSources("movies", { categories: [], streams: [movie(2, "http://h/second")] });
+    expect(await isCollected(ref)).toBe(true);
+    expect(getDirectSourceUrl("movie", 1)).toBe(address);
+    expect(getDirectSourceUrl("movie", 2)).toBe("http://h/second");
   });
 
   it("lets a later list override an earlier one and keeps sections apart", () => {

@@ -139,8 +139,16 @@ function prefetchArtwork(streams: readonly StreamRecord[]): void {
   for (let i = 0; i < Math.min(ARTWORK_PREFETCH_WORKERS, queue.length); i++) void worker();
 }
 
+function isM3USource(stream: StreamRecord | null | undefined): boolean {
+  return !!stream && stream._m3u === true && typeof stream.direct_source === "string";
+}
+
 /** Remembers the M3U addresses and series details of a section's lists, for playback. */
 export function rememberDirectSources(section: string, record: SourceLists): void {
+  // A list with nothing to copy (a player API answer) would only keep its catalogue alive.
+  if (!record.seriesInfo && !record.streams.some(isM3USource)) return;
+  // A reload before any lookup: copy what the earlier load queued, so that its lists can go.
+  if (pendingSources.some((pending) => pending.section === section)) copyDirectSources();
   pendingSources.push({ section, record });
 }
 
@@ -152,9 +160,9 @@ function copyDirectSources(): void {
   const copiedSeries = new Set<Record<string, M3USeriesInfo>>();
   for (const { section, record } of lists) {
     for (const stream of record.streams) {
-      if (!stream || stream._m3u !== true || typeof stream.direct_source !== "string") continue;
+      if (!isM3USource(stream)) continue;
       const id = isEmpty(stream.stream_id) ? (stream as Series).series_id : stream.stream_id;
-      rememberSource(section, id, stream.direct_source);
+      rememberSource(section, id, stream.direct_source as string);
     }
     if (!record.seriesInfo || copiedSeries.has(record.seriesInfo)) continue;
     copiedSeries.add(record.seriesInfo);
@@ -203,12 +211,15 @@ async function downloadPlaylist(address: string): Promise<M3UDownload> {
 export function loadM3UPlaylist(): Promise<M3UDownload> {
   const address = getStoredPlaylistAddress();
   if (!address) return Promise.reject(new Error("Lista não configurada"));
-  const pending = pendingM3UDownloads.get(address);
-  if (pending) return pending;
   const recent = recentM3UResults.get(address);
   if (recent && Date.now() - recent.time < M3U_REUSE_MS) return Promise.resolve(recent.value);
+  // A stale result, or one of another address, would only keep its whole catalogue alive.
+  recentM3UResults.clear();
+  const pending = pendingM3UDownloads.get(address);
+  if (pending) return pending;
   const download = downloadPlaylist(address)
     .then((value) => {
+      recentM3UResults.clear();
       recentM3UResults.set(address, { time: Date.now(), value });
       return value;
     })
@@ -262,7 +273,12 @@ export async function loadCatalogue(
     catalogAccountKey = hash;
   }
   const key = `${hash}|${section}`;
-  const cached = await appDatabase.get<CatalogRecord>("catalog", key);
+  const stored = await appDatabase.get<CatalogRecord>("catalog", key);
+  // A record without its two lists (damaged, or written by something else) counts as missing.
+  const cached =
+    stored && Array.isArray(stored.categories) && Array.isArray(stored.streams)
+      ? stored
+      : undefined;
   if (!forceRefresh && cached) {
     const age = Date.now() - cached.savedAt;
     if (age < CATALOG_MAX_AGE_MS) {
@@ -283,7 +299,8 @@ export async function loadCatalogue(
   try {
     return await load;
   } catch (error) {
-    if (cached && catalogAccountKey === hash) return finishCatalogue(section, hash, cached);
+    // Also after an account change, which finishCatalogue reports instead of the load's error.
+    if (cached) return finishCatalogue(section, hash, cached);
     throw error;
   }
 }

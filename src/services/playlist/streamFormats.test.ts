@@ -108,6 +108,13 @@ describe("parseM3U", () => {
     "http://h/x/%2E/16",
     "http://h./x/17",
     "http://h/x/18?a=/./b",
+    "http:/h/x/19",
+    "http:\\\\h\\x\\20",
+    "HTTP:/h/x/21",
+    "http:h/x/22",
+    "ht\ttp://h/x/23",
+    "http://xn--nxasmq6b.com/x/24",
+    "http://ab--cd.h/x/25",
   ])("writes %s out as the URL parser does", (line) => {
     const [entry] = parseM3U(m3u("#EXTINF:-1,X", line));
     const url = new URL(line);
@@ -115,6 +122,17 @@ describe("parseM3U", () => {
     const segment = url.pathname.split("/").filter(Boolean).pop() ?? "";
     const digits = /^(\d+)(?:\.\w+)?$/.exec(segment);
     expect(entry.id).toBe(digits ? Number(digits[1]) : stableId(line));
+  });
+
+  it.each([
+    "http://xn--a.com/1.ts",
+    "http://h.xn--a/x/2.ts",
+    "http://xn--/x/3",
+    "http:",
+    "http://h:65536/x/4",
+  ])("adds no entry for %s, which the URL parser rejects", (line) => {
+    const entries = parseM3U(m3u("#EXTINF:-1,Bad", line, "#EXTINF:-1,Good", "http://h/x/5"));
+    expect(entries.map((e) => e.name)).toEqual(["Good"]);
   });
 
   it.each([
@@ -127,6 +145,7 @@ describe("parseM3U", () => {
     ["http://series/live/1.ts", "liveTV"],
     ["http://h/live/1.ts?from=/movie/", "liveTV"],
     ["http://h:8080/a/../series/u/p/1.mp4", "series"],
+    ["http:\\\\h\\series\\u\\p\\1.mp4", "series"],
   ])("classifies %s as %s", (url, kind) => {
     expect(parseM3U(m3u("#EXTINF:-1,X", url))[0].kind).toBe(kind);
   });

@@ -365,7 +365,8 @@ function isOctet(text: string, start: number, end: number): boolean {
 /**
  * Whether text[start, end) (lower-case letters, digits, "-" and ".") is a host the URL parser
  * keeps as written: dot-separated labels whose last one does not begin with a digit, or a
- * dotted-quad address.
+ * dotted-quad address. A label beginning with "xn--" is punycode, which the URL parser decodes
+ * and may reject, so it is not plain.
  */
 function isPlainHost(text: string, start: number, end: number): boolean {
   let labelStart = start;
@@ -374,6 +375,7 @@ function isPlainHost(text: string, start: number, end: number): boolean {
   for (let i = start; i <= end; i++) {
     if (i < end && text.charCodeAt(i) !== 46) continue;
     if (i === labelStart) return false;
+    if (text.charCodeAt(labelStart) === 120 && text.startsWith("xn--", labelStart)) return false;
     labels++;
     if (octets && !isOctet(text, labelStart, i)) octets = false;
     if (i === end) {
@@ -467,10 +469,14 @@ function readPlainAddress(text: string, start: number, end: number): boolean {
   return true;
 }
 
+// The URL parser drops leading controls and blanks and every tab, line feed and carriage return,
+// and reads the scheme in any case; whatever follows "http:" or "https:" is for it to judge
+// ("http:/h/x" and "http:\\h\x" are http addresses too).
+const HTTP_SCHEME = /^[\0-\x20]*h[\t\n\r]*t[\t\n\r]*t[\t\n\r]*p[\t\n\r]*(?:s[\t\n\r]*)?:/i;
+
 /** The written-out form of an http(s) address that is not plain, with its path; null otherwise. */
 function parseOtherAddress(line: string): string | null {
-  const head = line.slice(0, 8).toLowerCase();
-  if (!head.startsWith("http://") && !head.startsWith("https://")) return null;
+  if (!HTTP_SCHEME.test(line)) return null;
   try {
     const url = new URL(line);
     if (url.protocol !== "http:" && url.protocol !== "https:") return null;
