@@ -24,7 +24,8 @@ export interface M3UCategory {
   category_name: string;
 }
 
-export interface M3UStream {
+/** What every playable M3U record carries, live channel, movie or series alike. */
+interface M3URecordBase {
   name: string;
   category_id: string;
   stream_icon: string;
@@ -32,18 +33,14 @@ export interface M3UStream {
   direct_source: string;
   _m3u: true;
   container_extension: string;
+}
+
+export interface M3UStream extends M3URecordBase {
   stream_id: number;
   epg_channel_id: string | null;
 }
 
-export interface M3USeries {
-  name: string;
-  category_id: string;
-  stream_icon: string;
-  cover: string;
-  direct_source: string;
-  _m3u: true;
-  container_extension: string;
+export interface M3USeries extends M3URecordBase {
   series_id: number;
 }
 
