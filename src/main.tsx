@@ -14,6 +14,7 @@ import { ErrorPage } from "./kit/ErrorPage";
 import { Toast } from "./kit/Toast";
 import { placeholderFor } from "./screens/PlaceholderScreen";
 import { MainMenu } from "./screens/menu/MainMenu";
+import { SettingsPage } from "./screens/settings/SettingsPage";
 import { SplashScreen } from "./services/splash/SplashScreen";
 import { LoginPage } from "./services/login/LoginPage";
 import "./services/tmdb/tmdbClient";
@@ -28,7 +29,7 @@ const screens: AppScreens = {
   menu: MainMenu,
   liveTv: placeholderFor("live-tv"),
   media: placeholderFor("media"),
-  settings: placeholderFor("settings"),
+  settings: SettingsPage,
   error: ErrorPage,
 };
 
