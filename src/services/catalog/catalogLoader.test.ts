@@ -13,6 +13,7 @@ import {
   getDirectSourceUrl,
   loadCatalogue,
   loadM3UPlaylist,
+  playerApiLoader,
   rememberDirectSources,
   resetCatalogLoader,
   type CatalogRecord,
@@ -261,6 +262,38 @@ describe("cache ages", () => {
     await loadCatalogue("movies", () => Promise.resolve({ categories: [], streams: [] }));
     release();
     await expect(first).rejects.toThrow("Conta alterada durante o carregamento");
+  });
+
+  const otherAccountRequests = () => server.requests.filter((r) => r.includes("someone-else"));
+
+  it.each([
+    ["from the player API", false],
+    ["from the M3U playlist", true],
+  ])(
+    "loads %s with the account it started with and stores nothing after a switch",
+    async (_case, m3u) => {
+      server.failPlayerApi = m3u;
+      const keyBefore = catalogKey("movies");
+      const load = loadCatalogue("movies", playerApiLoader("movies"));
+      appStorage.deviceInfo.set({ playlist: server.playlistUrl("someone-else", "p") } as never);
+      await expect(load).rejects.toThrow("Conta alterada durante o carregamento");
+      expect(otherAccountRequests()).toEqual([]);
+      expect(server.requests.length).toBeGreaterThan(0);
+      expect(await appDatabase.get("catalog", keyBefore)).toBeUndefined();
+    },
+  );
+
+  it("keeps the six-hour background refresh to the account it started with", async () => {
+    await storeRecord("movies", 7 * HOUR, [{ stream_id: 3, name: "Old" }]);
+    const keyBefore = catalogKey("movies");
+    const answer = await loadCatalogue("movies", playerApiLoader("movies"));
+    expect(answer.streams).toEqual([{ stream_id: 3, name: "Old" }]);
+    appStorage.deviceInfo.set({ playlist: server.playlistUrl("someone-else", "p") } as never);
+    await until(() => server.count("/player_api.php") >= 2);
+    await new Promise((r) => setTimeout(r, 30));
+    expect(otherAccountRequests()).toEqual([]);
+    const stored = await appDatabase.get<CatalogRecord>("catalog", keyBefore);
+    expect(stored?.streams).toEqual([{ stream_id: 3, name: "Old" }]);
   });
 
   it("rejects with the account change when a failed load falls back to the stored record", async () => {

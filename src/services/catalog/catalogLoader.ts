@@ -3,11 +3,16 @@ import { appStore } from "../../core/store/appStore";
 import { setLiveTvData, setMoviesData, setSeriesData } from "../../core/store/sectionSlices";
 import type { Catalog, Category, Channel, Movie, Series } from "../../core/types/catalogTypes";
 import { cacheArtwork } from "../cache/artworkCache";
-import { appDatabase, getAccountHash } from "../cache/metadataDb";
+import type { PlaylistCredentials } from "../../core/types/playlistTypes";
+import { accountHashOf, appDatabase } from "../cache/metadataDb";
 import { getSectionActions, getSectionSlice } from "../content/sections";
 import { httpGet } from "../http/httpClient";
 import { getSetupTimeout, isSetupDeadlinePassed } from "../http/setupDeadline";
-import { getStoredPlaylistAddress, playerApiRequest } from "../playlist/playerApi";
+import {
+  getPlaylistCredentials,
+  getStoredPlaylistAddress,
+  playerApiRequest,
+} from "../playlist/playerApi";
 import {
   catalogFromM3UText,
   isArtworkUrl,
@@ -45,7 +50,19 @@ export interface CatalogRecord extends SectionLists {
   [field: string]: unknown;
 }
 
-export type SectionLoader = () => Promise<unknown>;
+/**
+ * What one load stands on, taken once when it starts: the account's credentials and playlist
+ * address, their hash and the loader's generation. Requests of the load use these, never what is
+ * stored by the time they run, and nothing is written unless the load is still current.
+ */
+export interface LoadContext {
+  credentials: PlaylistCredentials;
+  address: string;
+  hash: string;
+  generation: number;
+}
+
+export type SectionLoader = (context: LoadContext) => Promise<unknown>;
 
 export interface M3UDownload {
   output: OutputFormat;
@@ -97,6 +114,8 @@ function clearDirectSources(): void {
   pendingSources = [];
 }
 let catalogAccountKey = "";
+// Raised on every account change and reset: a load of an earlier generation writes nothing.
+let loaderGeneration = 0;
 const catalogLoads = new Map<string, Promise<SectionLists>>();
 const pendingM3UDownloads = new Map<string, Promise<M3UDownload>>();
 const recentM3UResults = new Map<string, { time: number; value: M3UDownload }>();
@@ -105,6 +124,7 @@ const recentM3UResults = new Map<string, { time: number; value: M3UDownload }>()
 export function resetCatalogLoader(): void {
   clearDirectSources();
   catalogAccountKey = "";
+  loaderGeneration += 1;
   catalogLoads.clear();
   pendingM3UDownloads.clear();
   recentM3UResults.clear();
@@ -177,12 +197,37 @@ function copyDirectSources(): void {
   }
 }
 
+/** The context of a load starting now; a new account empties the maps of the previous one. */
+function takeLoadContext(): LoadContext {
+  const credentials = getPlaylistCredentials();
+  const address = getStoredPlaylistAddress();
+  if (!credentials || !address) throw new Error("Lista não configurada");
+  const hash = accountHashOf(credentials);
+  if (hash !== catalogAccountKey) {
+    clearDirectSources();
+    catalogAccountKey = hash;
+    loaderGeneration += 1;
+  }
+  return { credentials, address, hash, generation: loaderGeneration };
+}
+
+/** Whether the load's account is still the loader's and the stored one, in the same generation. */
+function isCurrentLoad(context: LoadContext): boolean {
+  if (context.generation !== loaderGeneration || context.hash !== catalogAccountKey) return false;
+  const stored = getPlaylistCredentials();
+  return stored !== null && accountHashOf(stored) === context.hash;
+}
+
+function assertCurrentLoad(context: LoadContext): void {
+  if (!isCurrentLoad(context)) throw new Error("Conta alterada durante o carregamento");
+}
+
 function finishCatalogue(
   section: string,
-  hash: string,
+  context: LoadContext,
   record: SectionLists & Partial<CatalogRecord>,
 ): SectionLists {
-  if (catalogAccountKey !== hash) throw new Error("Conta alterada durante o carregamento");
+  assertCurrentLoad(context);
   rememberDirectSources(section, record);
   prefetchArtwork(record.streams);
   return { categories: record.categories, streams: record.streams };
@@ -207,9 +252,10 @@ async function downloadPlaylist(address: string): Promise<M3UDownload> {
   throw lastError instanceof Error ? lastError : new Error("Não foi possível ler a lista");
 }
 
-/** The stored playlist as an M3U catalogue; one download serves all three sections. */
-export function loadM3UPlaylist(): Promise<M3UDownload> {
-  const address = getStoredPlaylistAddress();
+/** A playlist (the stored one by default) as an M3U catalogue; one download serves all three sections. */
+export function loadM3UPlaylist(
+  address: string | null = getStoredPlaylistAddress(),
+): Promise<M3UDownload> {
   if (!address) return Promise.reject(new Error("Lista não configurada"));
   const recent = recentM3UResults.get(address);
   if (recent && Date.now() - recent.time < M3U_REUSE_MS) return Promise.resolve(recent.value);
@@ -240,19 +286,22 @@ async function loadFresh(
   section: string,
   key: string,
   loader: SectionLoader,
+  context: LoadContext,
 ): Promise<CatalogRecord> {
   let lists: SectionLists;
   let seriesInfo: Record<string, M3USeriesInfo> | undefined;
   try {
-    lists = asLists(await loader());
+    lists = asLists(await loader(context));
   } catch {
-    const { catalog } = await loadM3UPlaylist();
+    const { catalog } = await loadM3UPlaylist(context.address);
     const data = (catalog.data as unknown as Record<string, SectionLists | undefined>)[section];
     lists = { categories: data?.categories ?? [], streams: data?.streams ?? [] };
     seriesInfo = catalog.seriesInfo;
   }
   const record: CatalogRecord = { key, ...lists, savedAt: Date.now() };
   if (seriesInfo) record.seriesInfo = seriesInfo;
+  // Another account's lists must never be stored, nor served later as fresh, under this key.
+  assertCurrentLoad(context);
   await appDatabase.put("catalog", record);
   return record;
 }
@@ -267,12 +316,8 @@ export async function loadCatalogue(
   loader: SectionLoader,
   forceRefresh = false,
 ): Promise<SectionLists> {
-  const hash = await getAccountHash();
-  if (hash !== catalogAccountKey) {
-    clearDirectSources();
-    catalogAccountKey = hash;
-  }
-  const key = `${hash}|${section}`;
+  const context = takeLoadContext();
+  const key = `${context.hash}|${section}`;
   const stored = await appDatabase.get<CatalogRecord>("catalog", key);
   // A record without its two lists (damaged, or written by something else) counts as missing.
   const cached =
@@ -286,33 +331,37 @@ export async function loadCatalogue(
         void loadCatalogue(section, loader, true).catch(() => undefined);
       }
       bumpCacheHits();
-      return finishCatalogue(section, hash, cached);
+      return finishCatalogue(section, context, cached);
     }
   }
-  let load = catalogLoads.get(key);
+  // A load of an earlier generation of this account (before a logout) is not shared.
+  const loadKey = `${context.generation}|${key}`;
+  let load = catalogLoads.get(loadKey);
   if (!load) {
-    load = loadFresh(section, key, loader).then((record) => finishCatalogue(section, hash, record));
-    const registered = load.finally(() => catalogLoads.delete(key));
-    catalogLoads.set(key, registered);
+    load = loadFresh(section, key, loader, context).then((record) =>
+      finishCatalogue(section, context, record),
+    );
+    const registered = load.finally(() => catalogLoads.delete(loadKey));
+    catalogLoads.set(loadKey, registered);
     registered.catch(() => undefined);
   }
   try {
     return await load;
   } catch (error) {
     // Also after an account change, which finishCatalogue reports instead of the load's error.
-    if (cached) return finishCatalogue(section, hash, cached);
+    if (cached) return finishCatalogue(section, context, cached);
     throw error;
   }
 }
 
 /** The player API loader of a section: its category and stream lists, requested at once. */
 export function playerApiLoader(section: string): SectionLoader {
-  return async () => {
+  return async ({ credentials }) => {
     const actions = getSectionActions(section);
     if (!actions) return { categories: [], streams: [] };
     const [categories, streams] = await Promise.all([
-      playerApiRequest(actions.categories),
-      playerApiRequest(actions.streams),
+      playerApiRequest(actions.categories, {}, credentials),
+      playerApiRequest(actions.streams, {}, credentials),
     ]);
     return { categories: categories ?? [], streams: streams ?? [] };
   };
