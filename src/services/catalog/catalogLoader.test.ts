@@ -1,7 +1,6 @@
-import { setFlagsFromString } from "node:v8";
-import { runInNewContext } from "node:vm";
 import { appStorage } from "../../core/storage/appStorage";
 import { appStore } from "../../core/store/appStore";
+import { isCollected } from "../../test/garbage";
 import { startFakePlaylistServer, type FakePlaylistServer } from "../../test/fakePlaylistServer";
 import { accountHashOf, appDatabase } from "../cache/metadataDb";
 import { contentService } from "../content/contentService";
@@ -57,17 +56,6 @@ async function storeRecord(section: string, age: number, streams: unknown[]) {
     savedAt: Date.now() - age,
   };
   await appDatabase.put("catalog", record);
-}
-
-setFlagsFromString("--expose-gc");
-const collectGarbage = runInNewContext("gc") as () => void;
-
-/** Whether nothing holds the object behind `ref` any more. */
-async function isCollected(ref: WeakRef<object>): Promise<boolean> {
-  // A WeakRef keeps its target until the job that made or read it has ended.
-  await new Promise((r) => setTimeout(r, 0));
-  collectGarbage();
-  return ref.deref() === undefined;
 }
 
 const state = () => appStore.getState();
