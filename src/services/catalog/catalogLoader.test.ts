@@ -362,6 +362,33 @@ describe("getDirectSourceUrl", () => {
     expect(getDirectSourceUrl("movie", 2)).toBe("http://h/second");
   });
 
+  it("copies a list in idle slices, answering every lookup meanwhile, then lets it go", async () => {
+    // Every look at the clock is 5 ms later: a slice stops after its first batch of items.
+    let clock = 0;
+    vi.spyOn(performance, "now").mockImplementation(() => (clock += 5));
+    const ref = (() => {
+      const streams = Array.from({ length: 5_000 }, (_, i) => movie(i + 1, `http://h/${i + 1}`));
+      streams.push(movie(10, "http://h/ten-again"));
+      rememberDirectSources("movies", { categories: [], streams });
+      return new WeakRef(streams);
+    })();
+    const check = () => {
+      expect(getDirectSourceUrl("movie", 4_999)).toBe("http://h/4999");
+      expect(getDirectSourceUrl("movie", "2")).toBe("http://h/2");
+      expect(getDirectSourceUrl("movie", 10)).toBe("http://h/ten-again");
+      expect(getDirectSourceUrl("movie", 6_000)).toBeUndefined();
+    };
+    check();
+    await new Promise((r) => setTimeout(r, 5));
+    expect(await isCollected(ref)).toBe(false);
+    check();
+    for (let i = 0; i < 50 && !(await isCollected(ref)); i++) {
+      await new Promise((r) => setTimeout(r, 5));
+    }
+    expect(await isCollected(ref)).toBe(true);
+    check();
+  });
+
   it("lets a later list override an earlier one and keeps sections apart", () => {
     rememberDirectSources("movies", { categories: [], streams: [movie(5, "http://h/old")] });
     rememberDirectSources("movies", { categories: [], streams: [movie("5", "http://h/new")] });

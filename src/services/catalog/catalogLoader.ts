@@ -8,6 +8,8 @@ import { accountHashOf, appDatabase } from "../cache/metadataDb";
 import { getSectionActions, getSectionSlice } from "../content/sections";
 import { httpGet } from "../http/httpClient";
 import { getSetupTimeout, isSetupDeadlinePassed } from "../http/setupDeadline";
+import { cancelIdleJob, ITEMS_PER_CLOCK_LOOK, runWhenIdle, type IdleJob } from "./idleWork";
+import { indexTitles } from "./titleIndex";
 import {
   getPlaylistCredentials,
   getStoredPlaylistAddress,
@@ -22,6 +24,7 @@ import {
   type OutputFormat,
 } from "../playlist/streamFormats";
 import {
+  ALL_CATEGORY_ID,
   buildCatalog,
   pickRecentlyAdded,
   RECENTLY_ADDED_CATEGORY_ID,
@@ -101,17 +104,35 @@ function rememberSource(section: string, id: unknown, address: string): void {
 }
 /** M3U series details by series_id. */
 const seriesInfoCache = new Map<string, M3USeriesInfo>();
-// Lists whose M3U addresses are still to be copied into the two maps. Copying 300,000 addresses
-// costs more than grouping the catalogue, and nobody asks for one before the first playback, so
-// the copy runs at the first lookup, in load order (a later list overrides an earlier one).
-let pendingSources: { section: string; record: SourceLists }[] = [];
 
 type SourceLists = SectionLists & { seriesInfo?: Record<string, M3USeriesInfo> };
+
+/**
+ * A list whose M3U addresses are still being copied into the two maps. Copying 300,000 addresses
+ * takes longer than a frame, so it runs in idle time after the load, a slice at a time, in load
+ * order (a later list overrides an earlier one). A lookup meanwhile searches what is not copied
+ * yet, so it never waits for the copy.
+ */
+interface PendingSources {
+  section: string;
+  record: SourceLists;
+  /** Streams before this position are copied. */
+  nextStream: number;
+  /** The series ids whose details are still to be copied; null until the streams are done. */
+  seriesIds: string[] | null;
+  nextSeries: number;
+  job: IdleJob;
+}
+let pendingSources: PendingSources[] = [];
+// Every section's record of one download carries the same series details: they are copied once.
+let copiedSeries = new WeakSet<Record<string, M3USeriesInfo>>();
 
 function clearDirectSources(): void {
   directSourceUrls.clear();
   seriesInfoCache.clear();
+  for (const pending of pendingSources) cancelIdleJob(pending.job);
   pendingSources = [];
+  copiedSeries = new WeakSet();
 }
 let catalogAccountKey = "";
 // Raised on every account change and reset: a load of an earlier generation writes nothing.
@@ -163,38 +184,95 @@ function isM3USource(stream: StreamRecord | null | undefined): boolean {
   return !!stream && stream._m3u === true && typeof stream.direct_source === "string";
 }
 
-/** Remembers the M3U addresses and series details of a section's lists, for playback. */
-export function rememberDirectSources(section: string, record: SourceLists): void {
-  // A list with nothing to copy (a player API answer) would only keep its catalogue alive.
-  if (!record.seriesInfo && !record.streams.some(isM3USource)) return;
-  // A reload before any lookup: copy what the earlier load queued, so that its lists can go.
-  if (pendingSources.some((pending) => pending.section === section)) copyDirectSources();
-  pendingSources.push({ section, record });
+function streamSourceId(stream: StreamRecord): unknown {
+  return isEmpty(stream.stream_id) ? (stream as Series).series_id : stream.stream_id;
 }
 
-function copyDirectSources(): void {
-  if (pendingSources.length === 0) return;
-  const lists = pendingSources;
-  pendingSources = [];
-  // Every section's record of one download carries the same series details: copy them once.
-  const copiedSeries = new Set<Record<string, M3USeriesInfo>>();
-  for (const { section, record } of lists) {
-    for (const stream of record.streams) {
-      if (!isM3USource(stream)) continue;
-      const id = isEmpty(stream.stream_id) ? (stream as Series).series_id : stream.stream_id;
-      rememberSource(section, id, stream.direct_source as string);
+/** Copies a slice of a pending list; true when the whole list is copied. */
+function copySlice(pending: PendingSources, until: number): boolean {
+  const { section, record } = pending;
+  const { streams } = record;
+  while (pending.nextStream < streams.length) {
+    const end = Math.min(streams.length, pending.nextStream + ITEMS_PER_CLOCK_LOOK);
+    for (let at = pending.nextStream; at < end; at++) {
+      const stream = streams[at];
+      if (isM3USource(stream))
+        rememberSource(section, streamSourceId(stream), stream.direct_source as string);
     }
-    if (!record.seriesInfo || copiedSeries.has(record.seriesInfo)) continue;
-    copiedSeries.add(record.seriesInfo);
-    for (const [seriesId, info] of Object.entries(record.seriesInfo)) {
-      seriesInfoCache.set(seriesId, info);
+    pending.nextStream = end;
+    if (performance.now() >= until) return false;
+  }
+  const seriesInfo = record.seriesInfo;
+  if (!seriesInfo) return true;
+  if (pending.seriesIds === null) {
+    if (copiedSeries.has(seriesInfo)) return true;
+    copiedSeries.add(seriesInfo);
+    pending.seriesIds = Object.keys(seriesInfo);
+  }
+  const ids = pending.seriesIds;
+  while (pending.nextSeries < ids.length) {
+    const end = Math.min(ids.length, pending.nextSeries + ITEMS_PER_CLOCK_LOOK / 8);
+    for (let at = pending.nextSeries; at < end; at++) {
+      const info = seriesInfo[ids[at]];
+      seriesInfoCache.set(ids[at], info);
       for (const episodes of Object.values(info.episodes ?? {})) {
         for (const episode of episodes) {
           if (episode.direct_source) rememberSource("series", episode.id, episode.direct_source);
         }
       }
     }
+    pending.nextSeries = end;
+    if (performance.now() >= until) return false;
   }
+  return true;
+}
+
+function finishPending(pending: PendingSources): void {
+  copySlice(pending, Infinity);
+  cancelIdleJob(pending.job);
+  pendingSources = pendingSources.filter((other) => other !== pending);
+}
+
+/** Remembers the M3U addresses and series details of a section's lists, for playback. */
+export function rememberDirectSources(section: string, record: SourceLists): void {
+  // A list with nothing to copy (a player API answer) would only keep its catalogue alive.
+  if (!record.seriesInfo && !record.streams.some(isM3USource)) return;
+  // A reload before the copy is done: finish what the earlier load queued, so that its lists go.
+  for (const earlier of pendingSources.filter((other) => other.section === section)) {
+    finishPending(earlier);
+  }
+  const pending: PendingSources = {
+    section,
+    record,
+    nextStream: 0,
+    seriesIds: null,
+    nextSeries: 0,
+    job: (until) => {
+      const done = copySlice(pending, until);
+      if (done) pendingSources = pendingSources.filter((other) => other !== pending);
+      return done;
+    },
+  };
+  pendingSources.push(pending);
+  runWhenIdle(pending.job);
+}
+
+/** The address of an item in the part of a pending list that is not copied yet (the last wins). */
+function findUncopiedSource(section: string, key: string | number): string | undefined {
+  for (let p = pendingSources.length - 1; p >= 0; p--) {
+    const pending = pendingSources[p];
+    if (pending.section !== section) continue;
+    const { streams } = pending.record;
+    for (let at = streams.length - 1; at >= pending.nextStream; at--) {
+      const stream = streams[at];
+      if (!isM3USource(stream)) continue;
+      const id = streamSourceId(stream);
+      if (id === key || (typeof id !== typeof key && sourceKey(id) === key)) {
+        return stream.direct_source as string;
+      }
+    }
+  }
+  return undefined;
 }
 
 /** The context of a load starting now; a new account empties the maps of the previous one. */
@@ -393,22 +471,29 @@ function mediaCatalog(lists: SectionLists, section: CatalogSection): Catalog | n
   return catalog;
 }
 
+/** Puts a section's catalogue into the store and indexes its titles by id in idle time. */
+function putCatalogue(catalog: Catalog | null, put: (catalog: Catalog | null) => void): void {
+  put(catalog);
+  const all = catalog?.categories[ALL_CATEGORY_ID]?.contents;
+  if (all) indexTitles(all);
+}
+
 /** Groups a section's lists and puts the catalogue into the store (null when a list is empty). */
 export const storeSectionCatalogue: Record<CatalogSection, (lists: SectionLists) => void> = {
   liveTV: (lists) => {
     const ready = lists.categories.length > 0 && lists.streams.length > 0;
-    appStore.dispatch(
-      setLiveTvData(
-        ready
-          ? (groupCatalog(lists.categories, lists.streams, "liveTV") as Catalog<Channel>)
-          : null,
-      ),
+    putCatalogue(ready ? groupCatalog(lists.categories, lists.streams, "liveTV") : null, (c) =>
+      appStore.dispatch(setLiveTvData(c as Catalog<Channel> | null)),
     );
   },
   movies: (lists) =>
-    appStore.dispatch(setMoviesData(mediaCatalog(lists, "movies") as Catalog<Movie> | null)),
+    putCatalogue(mediaCatalog(lists, "movies"), (c) =>
+      appStore.dispatch(setMoviesData(c as Catalog<Movie> | null)),
+    ),
   series: (lists) =>
-    appStore.dispatch(setSeriesData(mediaCatalog(lists, "series") as Catalog<Series> | null)),
+    putCatalogue(mediaCatalog(lists, "series"), (c) =>
+      appStore.dispatch(setSeriesData(c as Catalog<Series> | null)),
+    ),
 };
 
 export interface GetAllContentOptions {
@@ -444,11 +529,25 @@ export async function getAllContent({
 /** The M3U address of an item ("live" is looked up as liveTV, "movie" as movies). */
 export function getDirectSourceUrl(type: string, id: string | number): string | undefined {
   const section = type === "live" ? "liveTV" : type === "movie" ? "movies" : type;
-  copyDirectSources();
-  return directSourceUrls.get(section)?.get(sourceKey(id));
+  const key = sourceKey(id);
+  const uncopied = findUncopiedSource(section, key);
+  if (uncopied) return uncopied;
+  const found = directSourceUrls.get(section)?.get(key);
+  if (found || section !== "series") return found;
+  // An episode of series details not copied yet: rare enough (the details must be opened within
+  // moments of the load) to copy them now rather than search every season.
+  const waiting = pendingSources.filter((pending) => pending.record.seriesInfo);
+  if (waiting.length === 0) return undefined;
+  for (const pending of waiting) finishPending(pending);
+  return directSourceUrls.get(section)?.get(key);
 }
 
 export function getM3USeriesInfo(seriesId: string | number): M3USeriesInfo | undefined {
-  copyDirectSources();
-  return seriesInfoCache.get(String(seriesId));
+  const id = String(seriesId);
+  // A pending list is newer than what the cache holds (or holds the same, once copied).
+  for (let p = pendingSources.length - 1; p >= 0; p--) {
+    const info = pendingSources[p].record.seriesInfo;
+    if (info && Object.hasOwn(info, id)) return info[id];
+  }
+  return seriesInfoCache.get(id);
 }
