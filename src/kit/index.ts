@@ -18,6 +18,7 @@ export type { ListType, VisibleWindow } from "./listViewMath";
 export { CategoryItem, categoryActionSlots, type CategoryItemProps } from "./CategoryItem";
 export { PageLayout, type PageLayoutProps } from "./PageLayout";
 export { ErrorPage } from "./ErrorPage";
+export { provideKitServices, kitServices, type KitServices } from "./kitServices";
 export { ErrorMessage, type ErrorMessageProps } from "./ErrorMessage";
 export { ErrorActions, type ErrorActionsProps } from "./ErrorActions";
 export { useActiveIndex } from "./useActiveIndex";
