@@ -6,7 +6,6 @@ export { Loading } from "./Loading";
 export { Time, type TimeProps } from "./Time";
 export { DateDisplay, type DateDisplayProps } from "./DateDisplay";
 export { MarqueeText, type MarqueeTextProps } from "./MarqueeText";
-export { clearTimer } from "./clearTimer";
 export {
   ListView,
   LONG_PRESS_MS,
