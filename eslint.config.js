@@ -13,22 +13,34 @@ const DRAWING_PACKAGES = "^(react|react-dom|react-redux|react-router|@testing-li
 
 function layerRules(layer, index) {
   const later = LAYERS.slice(index + 1);
-  const patterns = [];
-  if (later.length > 0) {
-    patterns.push({
-      regex: `^\\.{1,2}/(.*/)?(${later.join("|")})(/|$)`,
-      message: `${layer} builds only on ${LAYERS.slice(0, index).join(", ") || "itself"}; hand in what it needs of a later layer instead.`,
-    });
+  const laterPatterns =
+    later.length > 0
+      ? [
+          {
+            regex: `^\\.{1,2}/(.*/)?(${later.join("|")})(/|$)`,
+            message: `${layer} builds only on ${LAYERS.slice(0, index).join(", ") || "itself"}; hand in what it needs of a later layer instead.`,
+          },
+        ]
+      : [];
+  const rulesFor = (patterns) =>
+    patterns.length > 0 ? { "no-restricted-imports": ["error", { patterns }] } : {};
+  // Tests may put layers together, as the application root does.
+  const tests = "**/*.test.{ts,tsx}";
+  if (layer !== "engines") {
+    return [
+      { files: [`src/${layer}/**/*.{ts,tsx}`], ignores: [tests], rules: rulesFor(laterPatterns) },
+    ];
   }
-  if (layer === "engines") {
-    patterns.push({ regex: DRAWING_PACKAGES, message: "Engines do not import React." });
-  }
-  return {
-    files: [`src/${layer}/**/*.{ts,tsx}`],
-    // Tests may put layers together, as the application root does.
-    ignores: ["**/*.test.{ts,tsx}"],
-    rules: patterns.length > 0 ? { "no-restricted-imports": ["error", { patterns }] } : {},
-  };
+  // Engines are plain classes; only their thin screen hooks (use*.ts) may use React.
+  const drawing = { regex: DRAWING_PACKAGES, message: "Engines do not import React." };
+  return [
+    {
+      files: ["src/engines/**/*.{ts,tsx}"],
+      ignores: [tests, "src/engines/**/use*.ts"],
+      rules: rulesFor([...laterPatterns, drawing]),
+    },
+    { files: ["src/engines/**/use*.ts"], ignores: [tests], rules: rulesFor(laterPatterns) },
+  ];
 }
 
 export default tseslint.config(
@@ -57,22 +69,7 @@ export default tseslint.config(
       ],
     },
   },
-  ...LAYERS.map(layerRules),
-  {
-    // Engines are plain classes: no React outside their screen hooks (use*.ts), and nothing from
-    // the layers built on them.
-    files: ["src/engines/**/*.{ts,tsx}"],
-    ignores: ["src/engines/**/use*.ts", "src/engines/**/*.test.{ts,tsx}"],
-    rules: {
-      "no-restricted-imports": [
-        "error",
-        {
-          paths: ["react", "react-dom", "react-redux"],
-          patterns: ["**/playback/**", "**/screens/**", "../../playback", "../../screens"],
-        },
-      ],
-    },
-  },
+  ...LAYERS.flatMap(layerRules),
   {
     files: ["**/*.js"],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
