@@ -148,6 +148,15 @@ describeBrowser("live TV", () => {
     await waitForPlayback(page);
     await waitForTitle(page, "Tovira News HD");
     await screenshot(page, "live-tv-1920");
+    // At 1280 × 720 both columns still fit in the window.
+    await page.setViewportSize({ width: 1280, height: 720 });
+    await page.waitForTimeout(300);
+    const box = await page.locator(".live-player-overlay").boundingBox();
+    expect(box!.x + box!.width).toBeLessThanOrEqual(1280);
+    expect(box!.y + box!.height).toBeLessThanOrEqual(720);
+    await waitForPlayback(page);
+    await screenshot(page, "live-tv-1280");
+    await page.setViewportSize({ width: 1920, height: 1080 });
 
     await press(page, "ArrowRight");
     await press(page, "ArrowDown");
