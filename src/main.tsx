@@ -14,6 +14,7 @@ import { ErrorPage } from "./kit/ErrorPage";
 import { provideKitServices } from "./kit/kitServices";
 import { Toast } from "./kit/Toast";
 import { placeholderFor } from "./screens/PlaceholderScreen";
+import { LiveTVPage } from "./screens/live/LiveTVPage";
 import { MainMenu } from "./screens/menu/MainMenu";
 import { SettingsPage } from "./screens/settings/SettingsPage";
 import { SplashScreen } from "./services/splash/SplashScreen";
@@ -30,7 +31,7 @@ const screens: AppScreens = {
   splash: SplashScreen,
   login: LoginPage,
   menu: MainMenu,
-  liveTv: placeholderFor("live-tv"),
+  liveTv: LiveTVPage,
   media: placeholderFor("media"),
   settings: SettingsPage,
   error: ErrorPage,
