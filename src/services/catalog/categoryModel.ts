@@ -255,30 +255,50 @@ export function pickRecentlyAdded<T extends StreamRecord>(
   }
 }
 
-/** Sorts in place, newest releaseDate first; a missing or unreadable date counts as time 0. */
+/**
+ * Sorts in place, newest releaseDate first; a missing or unreadable date counts as time 0 and
+ * equal times keep their order. Catalogues share few distinct dates (one a day at most), so each
+ * text is parsed once and the items are placed by a counting sort over the distinct times instead
+ * of 300,000 items being compared.
+ */
 export function sortByReleaseDateDesc<T extends { releaseDate?: unknown }>(list: T[]): T[] {
-  // Dates are parsed once per item rather than once per comparison.
-  const times = new Float64Array(list.length);
-  const order = new Array<number>(list.length);
-  // Catalogues share few distinct dates (one per day at most): parse each text once.
-  const parsed = new Map<string, number>();
+  const timeOfText = new Map<string, number>();
+  const rankOfTime = new Map<number, number>();
+  const distinct: number[] = [];
+  const ranks = new Int32Array(list.length);
   for (let i = 0; i < list.length; i++) {
     const raw = list[i]?.releaseDate;
     let time = 0;
     if (raw) {
       const text = String(raw);
-      const known = parsed.get(text);
+      const known = timeOfText.get(text);
       if (known === undefined) {
         time = Date.parse(text);
         if (!Number.isFinite(time)) time = 0;
-        parsed.set(text, time);
+        timeOfText.set(text, time);
       } else time = known;
     }
-    times[i] = time;
-    order[i] = i;
+    let rank = rankOfTime.get(time);
+    if (rank === undefined) {
+      rank = distinct.length;
+      distinct.push(time);
+      rankOfTime.set(time, rank);
+    }
+    ranks[i] = rank;
   }
-  order.sort((a, b) => times[b] - times[a] || a - b);
-  const sorted = order.map((i) => list[i]);
+  if (distinct.length < 2) return list;
+  // Where each distinct time's run begins in the sorted list, newest time first.
+  const byTime = distinct.map((_, rank) => rank).sort((a, b) => distinct[b] - distinct[a]);
+  const starts = new Int32Array(distinct.length);
+  const counts = new Int32Array(distinct.length);
+  for (let i = 0; i < ranks.length; i++) counts[ranks[i]]++;
+  let next = 0;
+  for (const rank of byTime) {
+    starts[rank] = next;
+    next += counts[rank];
+  }
+  const sorted = new Array<T>(list.length);
+  for (let i = 0; i < list.length; i++) sorted[starts[ranks[i]]++] = list[i];
   for (let i = 0; i < sorted.length; i++) list[i] = sorted[i];
   return list;
 }
