@@ -41,6 +41,14 @@ function nameComma(line: string): number {
 function plainEntries(text: string): PlainEntry[] {
   if (!text.trimStart().startsWith("#EXTM3U")) throw new Error("Lista M3U inválida");
   const entries: PlainEntry[] = [];
+  // Derived ids already given: a later entry with the same tvg-id (or line) gets one of its own.
+  const taken = new Set<number>();
+  const derivedId = (base: string, line: string) => {
+    let id = stableId(base);
+    for (let n = 1; taken.has(id); n++) id = stableId(`${base}\u0000${line}\u0000${n}`);
+    taken.add(id);
+    return id;
+  };
   let pending: Omit<PlainEntry, "url" | "id" | "kind" | "extension"> | null = null;
   for (const raw of text.split("\n")) {
     const line = raw.trim();
@@ -82,7 +90,7 @@ function plainEntries(text: string): PlainEntry[] {
     entries.push({
       ...entry,
       url: url.href,
-      id: digits ? Number(digits[1]) : stableId(entry.tvgId || line),
+      id: digits ? Number(digits[1]) : derivedId(entry.tvgId || line, line),
       kind: path.includes("/series/") ? "series" : path.includes("/movie/") ? "movies" : "liveTV",
       extension: /\.(\w+)$/.exec(segment)?.[1] ?? "",
     });
