@@ -577,62 +577,77 @@ function readExtinf(line: string, entry: PendingEntry): void {
   }
 }
 
-/** Whether `code` may be part of the duration after "#EXTINF:" ("-1", "0", "12.5"). */
-function isDurationChar(code: number): boolean {
-  return isDigit(code) || code === 45 || code === 43 || code === 46;
+// The next double quote and the next comma at or after the last position asked for (the text's
+// length when there is none). The scan asks for later and later positions, so each part of the
+// text is searched at most once for each, however many lines a search runs past.
+let quoteAt = -1;
+let commaAt = -1;
+
+function nextQuote(text: string, from: number): number {
+  if (quoteAt < from) {
+    const found = text.indexOf('"', from);
+    quoteAt = found < 0 ? text.length : found;
+  }
+  return quoteAt;
+}
+
+function nextComma(text: string, from: number): number {
+  if (commaAt < from) {
+    const found = text.indexOf(",", from);
+    commaAt = found < 0 ? text.length : found;
+  }
+  return commaAt;
 }
 
 /**
- * Reads the #EXTINF line text[start, end) into `entry` when it has the form panels write: the
- * duration, then only blank-separated name="value" pairs up to the name comma. On such a line
- * every double quote delimits a value and every "=" outside values follows a name, so the name
- * comma and the attributes are exactly those of the general reading below, found in one walk
- * forward instead of two searches. Answers false, having changed nothing that the general
- * reading does not set again, as soon as the line leaves that form.
+ * Reads the #EXTINF line text[start, end) into `entry` when each of its quoted values up to the
+ * name comma directly follows a name and "=", as panels write them. On such a line the general
+ * reading below (first comma outside quotes, then the attributes found back from each "=") sees
+ * exactly the pairs found here by jumping from quote to quote: an "=" outside the values is not
+ * followed by a quote, so it names nothing. Answers false, having changed nothing that the general
+ * reading does not set again, as soon as a quote stands elsewhere or a value is not closed on the
+ * line.
  */
 function readPlainExtinf(text: string, start: number, end: number, entry: PendingEntry): boolean {
-  let i = start + 8;
-  while (i < end && isDurationChar(text.charCodeAt(i))) i++;
   let logo = "";
   let tvgId = "";
   let groupStart = -1;
   let groupEnd = -1;
+  let from = start + 8;
+  let comma: number;
   for (;;) {
-    // A name must stand apart from the duration or the value before it.
-    const before = i;
-    while (i < end && isBlank(text.charCodeAt(i))) i++;
-    if (i >= end) return false;
-    const code = text.charCodeAt(i);
-    if (code === 44) break;
-    if (i === before && text.charCodeAt(i - 1) !== 34) return false;
-    const nameStart = i;
-    while (i < end && isNameChar(text.charCodeAt(i))) i++;
-    const nameLength = i - nameStart;
-    if (nameLength === 0 || i + 1 >= end || text.charCodeAt(i) !== 61) return false;
-    if (text.charCodeAt(i + 1) !== 34) return false;
-    const open = i + 1;
-    // Bounded by the line: a quote found past its end means the value is not closed on it.
-    const close = text.indexOf('"', open + 1);
-    if (close < 0 || close >= end) return false;
-    if (nameLength === 8) {
-      if (matchesFolded(text, nameStart, "tvg-logo")) logo = text.slice(open + 1, close);
-    } else if (nameLength === 11) {
-      if (matchesFolded(text, nameStart, "group-title")) {
+    const open = nextQuote(text, from);
+    comma = nextComma(text, from);
+    if (comma < open) break;
+    if (open >= end) return false;
+    const eq = open - 1;
+    if (text.charCodeAt(eq) !== 61 || eq - 1 < start + 8 || !isNameChar(text.charCodeAt(eq - 1))) {
+      return false;
+    }
+    const close = nextQuote(text, open + 1);
+    if (close >= end) return false;
+    // Only the three names read matter: each is tried where it would have to begin.
+    const last = text.charCodeAt(eq - 1) | 32;
+    if (last === 111) {
+      if (isNameEndingAt(text, eq, "tvg-logo")) logo = text.slice(open + 1, close);
+    } else if (last === 101) {
+      if (isNameEndingAt(text, eq, "group-title")) {
         groupStart = open + 1;
         groupEnd = close;
       }
-    } else if (nameLength === 6 && matchesFolded(text, nameStart, "tvg-id")) {
+    } else if (last === 100 && isNameEndingAt(text, eq, "tvg-id")) {
       tvgId = text.slice(open + 1, close);
     }
-    i = close + 1;
+    from = close + 1;
   }
+  if (comma >= end) return false;
   entry.logo = logo;
   entry.tvgId = tvgId;
   entry.group = DEFAULT_GROUP;
   entry.groupText = text;
   entry.groupStart = groupStart;
   entry.groupEnd = groupEnd;
-  let nameStart = i + 1;
+  let nameStart = comma + 1;
   while (nameStart < end && isTrimmed(text.charCodeAt(nameStart))) nameStart++;
   entry.name = text.slice(nameStart, end);
   return true;
@@ -704,6 +719,8 @@ function scanM3U(text: unknown, add: EntrySink): void {
   }
   const values: Interners = { groups: new ValueInterner(), extensions: new ValueInterner() };
   const taken = new Set<number>();
+  quoteAt = -1;
+  commaAt = -1;
   let count = 0;
   let pending = false;
   const entry: PendingEntry = {
