@@ -11,10 +11,13 @@ import "./core/i18n/translations";
 import { createRoot } from "react-dom/client";
 import { AppRoot, type AppScreens } from "./core/AppRoot";
 import { ErrorPage } from "./kit/ErrorPage";
+import { provideKitServices } from "./kit/kitServices";
 import { Toast } from "./kit/Toast";
 import { placeholderFor } from "./screens/PlaceholderScreen";
 import { SplashScreen } from "./services/splash/SplashScreen";
 import { LoginPage } from "./services/login/LoginPage";
+import { useLogoutAction } from "./services/login/useLogout";
+import { useCachedArtwork } from "./services/cache/useCachedArtwork";
 import "./services/tmdb/tmdbClient";
 import { registerAppPlugin } from "./core/platform/appPlugin";
 import { bootstrapPlatform } from "./core/platform/bootstrapPlatform";
@@ -31,6 +34,8 @@ const screens: AppScreens = {
   error: ErrorPage,
 };
 
+// The kit's page frame shows cached artwork and its error page logs out through the services.
+provideKitServices({ useArtwork: useCachedArtwork, useLogout: useLogoutAction });
 installTvKeydown();
 const appPlugin = registerAppPlugin();
 bootstrapPlatform(appPlugin);

@@ -23,8 +23,8 @@ import {
   setLastWatchedEntry,
   setLocked,
   type ContinueWatchingEntry,
-  type FavoritesPart,
-  type LastWatchedPart,
+  type FavoritesMaps,
+  type LastWatchedMaps,
   type TimestampMap,
 } from "../../core/store/userLibrarySlice";
 import type {
@@ -156,7 +156,7 @@ export function setSectionFavorites(mediaType: MediaType, map: TimestampMap): vo
   appStore.dispatch(action(map));
 }
 
-export function setAllSectionFavorites(maps: Partial<FavoritesPart> | null | undefined): void {
+export function setAllSectionFavorites(maps: Partial<FavoritesMaps> | null | undefined): void {
   setSectionFavorites("movie", maps?.movie ?? {});
   setSectionFavorites("series", maps?.series ?? {});
   setSectionFavorites("live", maps?.live ?? {});
@@ -172,7 +172,7 @@ export function setSectionLastWatched(mediaType: MediaType, map: TimestampMap): 
   appStore.dispatch(action(map));
 }
 
-export function setAllSectionLastWatched(maps: Partial<LastWatchedPart> | null | undefined): void {
+export function setAllSectionLastWatched(maps: Partial<LastWatchedMaps> | null | undefined): void {
   setSectionLastWatched("movie", maps?.movie ?? {});
   setSectionLastWatched("series", maps?.series ?? {});
   setSectionLastWatched("live", maps?.live ?? {});

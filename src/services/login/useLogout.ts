@@ -36,3 +36,9 @@ export function useLogout(): LogoutControls {
 
   return { logout, isLoggingOut };
 }
+
+/** The logout as the interface kit takes it: a function to call, memoised. */
+export function useLogoutAction(): () => void {
+  const { logout } = useLogout();
+  return useCallback(() => void logout(), [logout]);
+}
