@@ -5,7 +5,8 @@
 //
 // Playlists: "provider" is written the way real panels write them (a third series episodes,
 // long non-Latin names with quotes and commas, several attributes, odd lines); "demo" is the demo
-// server's own text. `npm run bench -- m3u` runs only this file.
+// server's own text. `npm run bench -- m3u` runs only this file; BENCH_SCENARIO=<text> runs only
+// the scenarios whose label contains the text.
 import { spawnSync } from "node:child_process";
 import { createRequire } from "node:module";
 import { fileURLToPath } from "node:url";
