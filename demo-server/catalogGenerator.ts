@@ -575,3 +575,242 @@ export function generateM3U(options: GeneratorOptions & Partial<M3UOptions>): st
     output: options.output,
   });
 }
+
+export interface ProviderM3UOptions {
+  /** Playable entries (#EXTINF lines followed by an address). */
+  items: number;
+  seed?: number;
+  baseUrl?: string;
+  /** Write "\r\n" line breaks, as panels running on Windows do. */
+  crlf?: boolean;
+}
+
+const PROVIDER_PREFIXES = [
+  "BR",
+  "PT",
+  "ES",
+  "FR",
+  "DE",
+  "IT",
+  "UK",
+  "US",
+  "MX",
+  "AR",
+  "RU",
+  "UA",
+  "JP",
+  "KR",
+  "CN",
+  "AR",
+  "TR",
+  "GR",
+  "PL",
+  "IN",
+];
+const LIVE_CHANNELS = [
+  "Globo SP",
+  "Canal 24, Notícias",
+  "Первый канал",
+  "Россия 24",
+  "قناة الجزيرة",
+  "NHK 総合",
+  "KBS 뉴스",
+  "CCTV-1 综合",
+  'Rádio "Clube" FM',
+  "Sky Sport Calcio",
+  "beIN Sports 1",
+  "Ελληνική Τηλεόραση",
+  "Kanał Sportowy",
+  "Star Bharat हिन्दी",
+];
+const LIVE_TAGS = ["FHD", "HD", "SD", "4K", "HEVC", "H265", "²", "(Backup)"];
+const MOVIE_TITLES = [
+  "Der Herr der Ringe: Die Gefährten",
+  'Amélie, "Le fabuleux destin"',
+  "Cidade de Deus",
+  "千と千尋の神隠し",
+  "Брат 2",
+  "El laberinto del fauno",
+  "Parasite (기생충)",
+  "Os Condenados, de Shawshank",
+  "La vita è bella",
+  "Intocáveis",
+  "The Good, the Bad and the Ugly",
+  "Гарри Поттер и философский камень",
+  'O "Auto da Compadecida"',
+  "Ye Zhu 野猪",
+];
+const MOVIE_TAGS = ["[4K]", "[Dublado]", "[Legendado]", "(DUAL)", "[HDR]", "", "", ""];
+const SERIES_TITLES = [
+  "La Casa de Papel",
+  "Игра престолов",
+  "Breaking Bad",
+  "Naruto Shippūden",
+  "Dark",
+  "O Cravo e a Rosa",
+  "Squid Game (오징어 게임)",
+  "Narcos: México",
+  'The "Office"',
+  "Sherlock, BBC",
+  "Os Simpsons",
+  "進撃の巨人",
+];
+const MOVIE_GENRES = [
+  "Ação",
+  "Comédia",
+  "Drama",
+  "Terror",
+  "Lançamentos 2024",
+  "Infantil, Família",
+  "Документальный",
+  "アニメ映画",
+];
+const SERIES_GENRES_PROVIDER = [
+  "Netflix",
+  "HBO",
+  "Amazon Prime",
+  "Novelas",
+  "Anime",
+  "Séries | Legendadas",
+  "Сериалы",
+];
+const LIVE_GENRES_PROVIDER = [
+  "Abertos",
+  "Esportes",
+  "Notícias",
+  "Filmes, Séries",
+  "Infantil",
+  "Новости",
+  "ニュース",
+  "24/7",
+];
+
+function episodeMarker(random: () => number, season: number, episode: number): string {
+  const r = random();
+  if (r < 0.55) return `S${pad2(season)} E${pad2(episode)}`;
+  if (r < 0.8) return `S${pad2(season)}E${pad2(episode)}`;
+  if (r < 0.9) return `s${season}e${episode}`;
+  if (r < 0.96) return `T${season} E${episode}`;
+  return `Temporada ${season} Episódio ${episode}`;
+}
+
+/**
+ * An m3u_plus text as real panels write it, made without a catalogue behind it: entries in blocks
+ * per group; about a third series episodes with season and episode in the name; long, non-Latin
+ * names with commas and double quotes; several attributes per line; and a few odd lines (player
+ * options, comments, blank lines, an address without #EXTINF, one that is not http, an #EXTINF
+ * without a comma, queries with tokens). Deterministic for a seed.
+ */
+export function generateProviderM3U(options: ProviderM3UOptions): string {
+  const random = createRandom(options.seed ?? 17);
+  const base = options.baseUrl ?? "http://line.example-panel.net:8080";
+  const user = "c7f2a91e";
+  const pass = "44b0d1e3f9";
+  const newline = options.crlf ? "\r\n" : "\n";
+  const total = Math.max(0, Math.floor(options.items));
+  const live = Math.floor(total * 0.3);
+  const episodes = Math.floor(total / 3);
+  const movies = total - live - episodes;
+  const chunks: string[] = [
+    `#EXTM3U url-tvg="${base}/xmltv.php?username=${user}&password=${pass}" x-tvg-url=""${newline}`,
+  ];
+  const img = "https://image.tmdb.example.org/t/p/w600_and_h900_bestv2";
+  let id = 1000;
+  let written = 0;
+  const odd = () => {
+    const r = random();
+    if (r < 0.002)
+      chunks.push(`#EXTVLCOPT:http-user-agent=Mozilla/5.0 (SMART-TV; Linux; Tizen 6.0)${newline}`);
+    else if (r < 0.003)
+      chunks.push(`${newline}# ----- ${pick(PROVIDER_PREFIXES, random())} -----${newline}`);
+    else if (r < 0.0035) chunks.push(`${base}/live/${user}/${pass}/${id++}.ts${newline}`);
+    else if (r < 0.004)
+      chunks.push(
+        `#EXTINF:-1 tvg-id="" group-title="Radio",Radio Stream${newline}rtmp://radio.example-panel.net/live/${id++}${newline}`,
+      );
+  };
+  // Groups hold a few hundred entries each, as on real panels.
+  const block = (
+    count: number,
+    genres: readonly string[],
+    write: (group: string, n: number) => void,
+  ) => {
+    let left = count;
+    let round = 0;
+    while (left > 0) {
+      const size = Math.min(left, 50 + Math.floor(random() * 900));
+      const prefix = PROVIDER_PREFIXES[round % PROVIDER_PREFIXES.length];
+      const group = `${prefix} | ${genres[round % genres.length]}${round >= 20 ? ` ${Math.floor(round / 20) + 1}` : ""}`;
+      for (let n = 0; n < size; n++) {
+        write(group, n);
+        odd();
+      }
+      left -= size;
+      round++;
+    }
+  };
+  block(live, LIVE_GENRES_PROVIDER, (group) => {
+    const prefix = group.slice(0, 2);
+    const name = `${prefix}: ${pick(LIVE_CHANNELS, random())} ${pick(LIVE_TAGS, random())}`;
+    const channel = id++;
+    const tvgId =
+      random() < 0.7
+        ? `${name.slice(4, 12).replace(/[^A-Za-z]/g, "")}.${prefix.toLowerCase()}`
+        : "";
+    const catchup =
+      random() < 0.2
+        ? ` catchup="default" catchup-days="7" catchup-source="?utc={utc}&lutc={lutc}"`
+        : "";
+    const address =
+      random() < 0.05
+        ? `${base}/live/${user}/${pass}/${channel}.m3u8?token=${Math.floor(random() * 1e9).toString(16)}`
+        : `${base}/live/${user}/${pass}/${channel}.ts`;
+    chunks.push(
+      `#EXTINF:-1 tvg-id="${tvgId}" tvg-name="${attr(name)}" tvg-logo="http://logos.example-panel.net/picons/${channel}.png" tvg-chno="${channel - 999}" tvg-country="${prefix}" tvg-language="${prefix.toLowerCase()}"${catchup} group-title="${group}",${name}${newline}`,
+      `${address}${newline}`,
+    );
+    written++;
+  });
+  block(movies, MOVIE_GENRES, (group) => {
+    const year = 1950 + Math.floor(random() * 75);
+    const name =
+      `${pick(MOVIE_TITLES, random())} ${id % 997} (${year}) ${pick(MOVIE_TAGS, random())}`.trimEnd();
+    const extension = random() < 0.7 ? "mp4" : random() < 0.8 ? "mkv" : "avi";
+    const movie = id++;
+    chunks.push(
+      random() < 0.001
+        ? `#EXTINF:-1 tvg-id="" tvg-logo="${img}/${movie}.jpg" group-title="${group}"${newline}`
+        : `#EXTINF:-1 tvg-id="" tvg-name="${attr(name)}" tvg-logo="${img}/${movie}-${Math.floor(random() * 1e6).toString(36)}.jpg" group-title="${group}",${name}${newline}`,
+      `${base}/movie/${user}/${pass}/${movie}.${extension}${newline}`,
+    );
+    written++;
+  });
+  let show = 0;
+  let season = 1;
+  let episode = 0;
+  let seriesName = "";
+  let seriesLogo = "";
+  block(episodes, SERIES_GENRES_PROVIDER, (group, n) => {
+    // A series runs for a few seasons of up to 24 episodes, then the next one starts.
+    if (n === 0 || random() < 0.02) {
+      show++;
+      season = 1 + Math.floor(random() * 3);
+      episode = 0;
+      seriesName = `${pick(SERIES_TITLES, random())} ${show}`;
+      seriesLogo = `${img}/series-${show}.jpg`;
+    } else if (episode >= 8 + Math.floor(random() * 16)) {
+      season++;
+      episode = 0;
+    }
+    episode++;
+    const name = `${seriesName} ${episodeMarker(random, season, episode)}`;
+    chunks.push(
+      `#EXTINF:-1 tvg-id="" tvg-name="${attr(name)}" tvg-logo="${seriesLogo}" group-title="${group}",${name}${newline}`,
+      `${base}/series/${user}/${pass}/${id++}.${random() < 0.8 ? "mkv" : "mp4"}${newline}`,
+    );
+    written++;
+  });
+  if (written === 0)
+    chunks.push(`#EXTINF:-1,Empty${newline}${base}/live/${user}/${pass}/1.ts${newline}`);
+  return chunks.join("");
+}

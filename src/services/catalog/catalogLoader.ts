@@ -158,7 +158,19 @@ function bumpCacheHits(): void {
 
 const isEmpty = (value: unknown) => value === undefined || value === null || value === "";
 
-/** Caches the first artwork addresses of a catalogue, three downloads at a time. */
+/**
+ * Caches the first artwork addresses of a catalogue, three downloads at a time, once the interface
+ * is idle: reading the stored images back and making their object URLs would otherwise hold up the
+ * first screen of a start from the cache. A load that another account's load has replaced
+ * meanwhile caches nothing.
+ */
+function prefetchArtworkWhenIdle(streams: readonly StreamRecord[], context: LoadContext): void {
+  runWhenIdle(() => {
+    if (isCurrentLoad(context)) prefetchArtwork(streams);
+    return true;
+  });
+}
+
 function prefetchArtwork(streams: readonly StreamRecord[]): void {
   const seen = new Set<string>();
   const queue: string[] = [];
@@ -307,7 +319,7 @@ function finishCatalogue(
 ): SectionLists {
   assertCurrentLoad(context);
   rememberDirectSources(section, record);
-  prefetchArtwork(record.streams);
+  prefetchArtworkWhenIdle(record.streams, context);
   return { categories: record.categories, streams: record.streams };
 }
 

@@ -200,34 +200,43 @@ function topIndices(keys: Float64Array, k: number): number[] {
   // Min-heap of positions; the root is the weakest pick so far.
   const heap = new Int32Array(k);
   let size = 0;
-  const weaker = (a: number, b: number) => keys[a] < keys[b] || (keys[a] === keys[b] && a < b);
   for (let i = 0; i < keys.length; i++) {
-    if (Number.isNaN(keys[i])) continue;
+    const key = keys[i];
+    if (Number.isNaN(key)) continue;
     if (size < k) {
       let c = size++;
       heap[c] = i;
       while (c > 0) {
         const p = (c - 1) >> 1;
-        if (!weaker(heap[c], heap[p])) break;
-        [heap[c], heap[p]] = [heap[p], heap[c]];
+        if (!isWeaker(keys, heap[c], heap[p])) break;
+        const swap = heap[c];
+        heap[c] = heap[p];
+        heap[p] = swap;
         c = p;
       }
       continue;
     }
-    if (!weaker(heap[0], i)) continue;
+    // Every position in the heap is earlier than i, so i wins every tie with the root.
+    if (key < keys[heap[0]]) continue;
     heap[0] = i;
     for (let c = 0; ;) {
       const l = 2 * c + 1;
       const r = l + 1;
       let m = c;
-      if (l < size && weaker(heap[l], heap[m])) m = l;
-      if (r < size && weaker(heap[r], heap[m])) m = r;
+      if (l < size && isWeaker(keys, heap[l], heap[m])) m = l;
+      if (r < size && isWeaker(keys, heap[r], heap[m])) m = r;
       if (m === c) break;
-      [heap[c], heap[m]] = [heap[m], heap[c]];
+      const swap = heap[c];
+      heap[c] = heap[m];
+      heap[m] = swap;
       c = m;
     }
   }
-  return Array.from(heap.subarray(0, size)).sort((a, b) => (weaker(a, b) ? 1 : -1));
+  return Array.from(heap.subarray(0, size)).sort((a, b) => (isWeaker(keys, a, b) ? 1 : -1));
+}
+
+function isWeaker(keys: Float64Array, a: number, b: number): boolean {
+  return keys[a] < keys[b] || (keys[a] === keys[b] && a < b);
 }
 
 /**
@@ -255,30 +264,60 @@ export function pickRecentlyAdded<T extends StreamRecord>(
   }
 }
 
-/** Sorts in place, newest releaseDate first; a missing or unreadable date counts as time 0. */
+/**
+ * Sorts in place, newest releaseDate first; a missing or unreadable date counts as time 0 and
+ * equal times keep their order. Catalogues share few distinct dates (one a day at most), so each
+ * text is parsed once and the items are placed by a counting sort over the distinct times instead
+ * of 300,000 items being compared.
+ */
 export function sortByReleaseDateDesc<T extends { releaseDate?: unknown }>(list: T[]): T[] {
-  // Dates are parsed once per item rather than once per comparison.
-  const times = new Float64Array(list.length);
-  const order = new Array<number>(list.length);
-  // Catalogues share few distinct dates (one per day at most): parse each text once.
-  const parsed = new Map<string, number>();
+  // Each distinct text is parsed once; texts of one time share one bucket, so that the order
+  // among equal times stays the list's order.
+  const bucketOfText = new Map<string, number>();
+  const bucketOfTime = new Map<number, number>();
+  const times: number[] = [];
+  const buckets = new Int32Array(list.length);
+  let noDate = -1;
   for (let i = 0; i < list.length; i++) {
     const raw = list[i]?.releaseDate;
-    let time = 0;
-    if (raw) {
+    let bucket: number | undefined;
+    if (!raw) {
+      if (noDate < 0) noDate = bucketFor(0, bucketOfTime, times);
+      bucket = noDate;
+    } else {
       const text = String(raw);
-      const known = parsed.get(text);
-      if (known === undefined) {
-        time = Date.parse(text);
-        if (!Number.isFinite(time)) time = 0;
-        parsed.set(text, time);
-      } else time = known;
+      bucket = bucketOfText.get(text);
+      if (bucket === undefined) {
+        const time = Date.parse(text);
+        bucket = bucketFor(Number.isFinite(time) ? time : 0, bucketOfTime, times);
+        bucketOfText.set(text, bucket);
+      }
     }
-    times[i] = time;
-    order[i] = i;
+    buckets[i] = bucket;
   }
-  order.sort((a, b) => times[b] - times[a] || a - b);
-  const sorted = order.map((i) => list[i]);
+  if (times.length < 2) return list;
+  // Where each bucket's run begins in the sorted list, newest time first.
+  const byTime = times.map((_, bucket) => bucket).sort((a, b) => times[b] - times[a]);
+  const starts = new Int32Array(times.length);
+  for (let i = 0; i < buckets.length; i++) starts[buckets[i]]++;
+  let next = 0;
+  for (const bucket of byTime) {
+    const count = starts[bucket];
+    starts[bucket] = next;
+    next += count;
+  }
+  const sorted = new Array<T>(list.length);
+  for (let i = 0; i < list.length; i++) sorted[starts[buckets[i]]++] = list[i];
   for (let i = 0; i < sorted.length; i++) list[i] = sorted[i];
   return list;
+}
+
+function bucketFor(time: number, bucketOfTime: Map<number, number>, times: number[]): number {
+  let bucket = bucketOfTime.get(time);
+  if (bucket === undefined) {
+    bucket = times.length;
+    times.push(time);
+    bucketOfTime.set(time, bucket);
+  }
+  return bucket;
 }

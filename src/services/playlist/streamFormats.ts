@@ -214,10 +214,20 @@ function findNameComma(line: string): number {
  */
 class ValueInterner {
   private readonly known = new Map<number, string>();
+  // Panels list a group's entries one after another: most lookups find the value before.
+  private last = "";
 
   /** text[start, end) of `text`, a slice of the playlist or the playlist itself. */
   value(text: string, start: number, end: number): string {
     if (start === end) return "";
+    const last = this.last;
+    if (last.length === end - start && text.startsWith(last, start)) return last;
+    const found = this.lookUp(text, start, end);
+    this.last = found;
+    return found;
+  }
+
+  private lookUp(text: string, start: number, end: number): string {
     let hash = 2166136261;
     for (let i = start; i < end; i++) {
       hash ^= text.charCodeAt(i);
@@ -232,6 +242,11 @@ class ValueInterner {
     if (known === undefined) this.known.set(key, fresh);
     return fresh;
   }
+}
+
+interface Interners {
+  groups: ValueInterner;
+  extensions: ValueInterner;
 }
 
 /** The #EXTINF fields being read; the group is kept as bounds in the text until the entry is made. */
@@ -399,6 +414,18 @@ let addressKind: M3UKind = "liveTV";
  * building a URL object per entry.
  */
 function readPlainAddress(text: string, start: number, end: number): boolean {
+  const known = plainPrefix.length;
+  if (known !== 0 && end - start > known && text.startsWith(plainPrefix, start)) {
+    const pathEnd = plainRest(text, start + known, end);
+    if (pathEnd >= 0) {
+      addressPathText = text;
+      addressPathStart = start + plainPrefixPath;
+      addressPathEnd = pathEnd;
+      addressKind = plainPrefixKind;
+      return true;
+    }
+    // Anything unusual after the prefix: the whole address is read as below.
+  }
   if (
     end - start < 8 ||
     text.charCodeAt(start) !== 104 ||
@@ -435,6 +462,7 @@ function readPlainAddress(text: string, start: number, end: number): boolean {
   if (i >= end || text.charCodeAt(i) !== 47) return false;
   const pathStart = i;
   let query = -1;
+  let lastSlash = i;
   let kind: M3UKind = "liveTV";
   for (; i < end; i++) {
     const code = text.charCodeAt(i);
@@ -442,6 +470,7 @@ function readPlainAddress(text: string, start: number, end: number): boolean {
     if (code === 63) {
       if (query < 0) query = i;
     } else if (code === 47) {
+      if (query < 0) lastSlash = i;
       const after = text.charCodeAt(i + 1);
       // A dot segment ("/." or an encoded dot) is resolved by the URL parser.
       if (after === 46 && i + 1 < end) return false;
@@ -463,7 +492,44 @@ function readPlainAddress(text: string, start: number, end: number): boolean {
   addressPathStart = pathStart;
   addressPathEnd = query < 0 ? end : query;
   addressKind = kind;
+  // Everything up to the last "/" of the path decides the host, the port and the kind: the part
+  // after it cannot hold a whole segment.
+  plainPrefix = text.slice(start, lastSlash + 1);
+  plainPrefixPath = pathStart - start;
+  plainPrefixKind = kind;
   return true;
+}
+
+// Panels write every address of a kind as one prefix (scheme, host, port, kind, user name and
+// password) and the item's own segment; the prefix of the plain address read last is kept, so
+// that an address beginning with it is checked only after it.
+let plainPrefix = "";
+let plainPrefixPath = 0;
+let plainPrefixKind: M3UKind = "liveTV";
+
+/**
+ * Checks text[from, end), the rest of an address after a known plain prefix that ends in "/": the
+ * end of its path when the rest is plain and holds no further "/" before its query, else -1.
+ */
+function plainRest(text: string, from: number, end: number): number {
+  // "/." right after the prefix is a dot segment.
+  if (text.charCodeAt(from) === 46) return -1;
+  let query = -1;
+  for (let i = from; i < end; i++) {
+    const code = text.charCodeAt(i);
+    if (code >= 128 || PLAIN_URL_CHARS[code] === 0) return -1;
+    if (code === 63) {
+      if (query < 0) query = i;
+    } else if (code === 47) {
+      if (query < 0) return -1;
+      if (text.charCodeAt(i + 1) === 46 && i + 1 < end) return -1;
+    } else if (code === 37) {
+      if (i + 2 < end && text.charCodeAt(i + 1) === 50 && (text.charCodeAt(i + 2) | 32) === 101) {
+        return -1;
+      }
+    }
+  }
+  return query < 0 ? end : query;
 }
 
 // The URL parser drops leading controls and blanks and every tab, line feed and carriage return,
@@ -511,6 +577,82 @@ function readExtinf(line: string, entry: PendingEntry): void {
   }
 }
 
+// The next double quote and the next comma at or after the last position asked for (the text's
+// length when there is none). The scan asks for later and later positions, so each part of the
+// text is searched at most once for each, however many lines a search runs past.
+let quoteAt = -1;
+let commaAt = -1;
+
+function nextQuote(text: string, from: number): number {
+  if (quoteAt < from) {
+    const found = text.indexOf('"', from);
+    quoteAt = found < 0 ? text.length : found;
+  }
+  return quoteAt;
+}
+
+function nextComma(text: string, from: number): number {
+  if (commaAt < from) {
+    const found = text.indexOf(",", from);
+    commaAt = found < 0 ? text.length : found;
+  }
+  return commaAt;
+}
+
+/**
+ * Reads the #EXTINF line text[start, end) into `entry` when each of its quoted values up to the
+ * name comma directly follows a name and "=", as panels write them. On such a line the general
+ * reading below (first comma outside quotes, then the attributes found back from each "=") sees
+ * exactly the pairs found here by jumping from quote to quote: an "=" outside the values is not
+ * followed by a quote, so it names nothing. Answers false, having changed nothing that the general
+ * reading does not set again, as soon as a quote stands elsewhere or a value is not closed on the
+ * line.
+ */
+function readPlainExtinf(text: string, start: number, end: number, entry: PendingEntry): boolean {
+  let logo = "";
+  let tvgId = "";
+  let groupStart = -1;
+  let groupEnd = -1;
+  let from = start + 8;
+  let comma: number;
+  for (;;) {
+    const open = nextQuote(text, from);
+    comma = nextComma(text, from);
+    if (comma < open) break;
+    if (open >= end) return false;
+    const eq = open - 1;
+    if (text.charCodeAt(eq) !== 61 || eq - 1 < start + 8 || !isNameChar(text.charCodeAt(eq - 1))) {
+      return false;
+    }
+    const close = nextQuote(text, open + 1);
+    if (close >= end) return false;
+    // Only the three names read matter: each is tried where it would have to begin.
+    const last = text.charCodeAt(eq - 1) | 32;
+    if (last === 111) {
+      if (isNameEndingAt(text, eq, "tvg-logo")) logo = text.slice(open + 1, close);
+    } else if (last === 101) {
+      if (isNameEndingAt(text, eq, "group-title")) {
+        groupStart = open + 1;
+        groupEnd = close;
+      }
+    } else if (last === 100 && isNameEndingAt(text, eq, "tvg-id")) {
+      tvgId = text.slice(open + 1, close);
+    }
+    from = close + 1;
+  }
+  if (comma >= end) return false;
+  entry.logo = logo;
+  entry.tvgId = tvgId;
+  entry.group = DEFAULT_GROUP;
+  entry.groupText = text;
+  entry.groupStart = groupStart;
+  entry.groupEnd = groupEnd;
+  let nameStart = comma + 1;
+  while (nameStart < end && isTrimmed(text.charCodeAt(nameStart))) nameStart++;
+  entry.name = text.slice(nameStart, end);
+  return true;
+}
+
 /**
  * The id of an entry without a numeric address: `stableId` of its tvg-id (else of its line) for
  * the first entry that has it; a later entry with the same tvg-id (the SD copy of an HD channel,
@@ -530,7 +672,7 @@ function addEntry(
   start: number,
   end: number,
   entry: PendingEntry,
-  values: ValueInterner,
+  values: Interners,
   add: EntrySink,
   taken: Set<number>,
 ): boolean {
@@ -548,11 +690,11 @@ function addEntry(
   const segmentStart = Math.max(pathStart, path.lastIndexOf("/", segmentEnd - 1) + 1);
   const numeric = numericSegmentId(path, segmentStart, segmentEnd);
   const dot = extensionStart(path, segmentStart, segmentEnd);
-  const extension = dot < 0 ? "" : values.value(path, dot, segmentEnd);
+  const extension = dot < 0 ? "" : values.extensions.value(path, dot, segmentEnd);
   const group =
     entry.groupStart < 0
       ? entry.group
-      : values.value(entry.groupText, entry.groupStart, entry.groupEnd);
+      : values.groups.value(entry.groupText, entry.groupStart, entry.groupEnd);
   const tvgId = entry.tvgId;
   add(
     entry.name,
@@ -575,8 +717,10 @@ function scanM3U(text: unknown, add: EntrySink): void {
   if (typeof text !== "string" || !text.trimStart().startsWith("#EXTM3U")) {
     throw new Error("Lista M3U inválida");
   }
-  const values = new ValueInterner();
+  const values: Interners = { groups: new ValueInterner(), extensions: new ValueInterner() };
   const taken = new Set<number>();
+  quoteAt = -1;
+  commaAt = -1;
   let count = 0;
   let pending = false;
   const entry: PendingEntry = {
@@ -602,7 +746,7 @@ function scanM3U(text: unknown, add: EntrySink): void {
 
     if (text.charCodeAt(start) === 35) {
       if (text.startsWith("#EXTINF:", start)) {
-        readExtinf(text.slice(start, end), entry);
+        if (!readPlainExtinf(text, start, end, entry)) readExtinf(text.slice(start, end), entry);
         pending = true;
       } else if (pending && text.startsWith("#EXTGRP:", start)) {
         let groupStart = start + 8;
@@ -622,6 +766,7 @@ function scanM3U(text: unknown, add: EntrySink): void {
   }
   // The last path may be the text itself: holding it would keep the whole download alive.
   addressPathText = "";
+  plainPrefix = "";
   if (count === 0) throw new Error("A lista não contém endereços reproduzíveis");
 }
 
@@ -672,6 +817,15 @@ class M3UCatalogBuilder {
   private readonly seriesInfo: Record<string, M3USeriesInfo> = {};
   // Groups repeat across hundreds of thousands of entries: hash each one once.
   private readonly groupIds = new Map<string, string>();
+  // Entries come in runs of one group and kind, and episodes in runs of one series and season.
+  private lastGroup = "";
+  private lastKind: M3UKind | "" = "";
+  private lastCategoryId = "";
+  private lastTitle = "";
+  private lastSeriesGroup = "";
+  private lastSeries: M3USeriesInfo | null = null;
+  private lastSeason = 0;
+  private lastEpisodes: M3UEpisode[] | null = null;
 
   add(
     name: string,
@@ -683,16 +837,24 @@ class M3UCatalogBuilder {
     kind: M3UKind,
     entryExtension: string,
   ): void {
-    let categoryId = this.groupIds.get(group);
-    if (categoryId === undefined) {
-      categoryId = String(stableId(group));
-      this.groupIds.set(group, categoryId);
-    }
     const section = this.data[kind];
-    const seen = this.seenCategories[kind];
-    if (!seen.has(categoryId)) {
-      seen.add(categoryId);
-      section.categories.push({ category_id: categoryId, category_name: group });
+    let categoryId: string;
+    if (group === this.lastGroup && kind === this.lastKind) categoryId = this.lastCategoryId;
+    else {
+      let known = this.groupIds.get(group);
+      if (known === undefined) {
+        known = String(stableId(group));
+        this.groupIds.set(group, known);
+      }
+      categoryId = known;
+      const seen = this.seenCategories[kind];
+      if (!seen.has(categoryId)) {
+        seen.add(categoryId);
+        section.categories.push({ category_id: categoryId, category_name: group });
+      }
+      this.lastGroup = group;
+      this.lastKind = kind;
+      this.lastCategoryId = categoryId;
     }
     const extension = entryExtension || "mp4";
 
@@ -725,29 +887,30 @@ class M3UCatalogBuilder {
     extension: string,
   ): void {
     const { title, season, episode } = splitEpisodeName(name);
-    const seriesId = stableId(`${group}|${title}`);
-    let info = this.seriesInfo[seriesId];
-    if (!info) {
-      const item: M3USeries = {
-        name: title,
-        category_id: categoryId,
-        stream_icon: logo,
-        cover: logo,
-        direct_source: url,
-        _m3u: true,
-        container_extension: extension,
-        series_id: seriesId,
-      };
-      this.data.series.streams.push(item);
-      info = { info: item, episodes: {}, seasons: [] };
-      this.seriesInfo[seriesId] = info;
+    let info: M3USeriesInfo | undefined;
+    if (this.lastSeries !== null && title === this.lastTitle && group === this.lastSeriesGroup) {
+      info = this.lastSeries;
+    } else {
+      const seriesId = stableId(`${group}|${title}`);
+      info = this.seriesInfo[seriesId];
+      if (!info) info = this.startSeries(seriesId, title, categoryId, logo, url, extension);
+      this.lastTitle = title;
+      this.lastSeriesGroup = group;
+      this.lastSeries = info;
+      this.lastEpisodes = null;
     }
-    const seasonKey = String(season);
-    let list = info.episodes[seasonKey];
-    if (!list) {
-      list = [];
-      info.episodes[seasonKey] = list;
-      info.seasons.push({ season_number: season, name: `Temporada ${season}` });
+    let list: M3UEpisode[] | undefined;
+    if (this.lastEpisodes !== null && season === this.lastSeason) list = this.lastEpisodes;
+    else {
+      const seasonKey = String(season);
+      list = info.episodes[seasonKey];
+      if (!list) {
+        list = [];
+        info.episodes[seasonKey] = list;
+        info.seasons.push({ season_number: season, name: `Temporada ${season}` });
+      }
+      this.lastSeason = season;
+      this.lastEpisodes = list;
     }
     list.push({
       id,
@@ -758,6 +921,30 @@ class M3UCatalogBuilder {
       season,
       info: { movie_image: logo },
     });
+  }
+
+  private startSeries(
+    seriesId: number,
+    title: string,
+    categoryId: string,
+    logo: string,
+    url: string,
+    extension: string,
+  ): M3USeriesInfo {
+    const item: M3USeries = {
+      name: title,
+      category_id: categoryId,
+      stream_icon: logo,
+      cover: logo,
+      direct_source: url,
+      _m3u: true,
+      container_extension: extension,
+      series_id: seriesId,
+    };
+    this.data.series.streams.push(item);
+    const info: M3USeriesInfo = { info: item, episodes: {}, seasons: [] };
+    this.seriesInfo[seriesId] = info;
+    return info;
   }
 
   result(): M3UCatalog {
