@@ -179,6 +179,24 @@ describe("useRemoteKeys", () => {
       document.body.removeEventListener("keydown", page);
       window.removeEventListener("keydown", laterCapture, true);
     });
+
+    it("keeps a handled OK release from the listeners behind it, also those attached meanwhile", () => {
+      const listOk = vi.fn();
+      const later = vi.fn();
+      renderKeys({ isActive: true, ok: listOk });
+      renderKeys({
+        isActive: true,
+        capture: true,
+        // a popup closing on OK brings the screen's listeners back within the same release
+        ok: () => window.addEventListener("keyup", later),
+      });
+
+      pressKey(KEY.ok);
+      releaseKey(KEY.ok);
+      expect(listOk).not.toHaveBeenCalled();
+      expect(later).not.toHaveBeenCalled();
+      window.removeEventListener("keyup", later);
+    });
   });
 
   describe("attachment conditions", () => {

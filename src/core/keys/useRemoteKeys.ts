@@ -78,7 +78,15 @@ export function useRemoteKeys(options: RemoteKeyOptions): void {
       // An OK release without a press seen here (attached mid-press) counts as a short press.
       const holdTime = okPressedAt === 0 ? 0 : Date.now() - okPressedAt;
       okPressedAt = 0;
-      if (name === "ok") options.ok?.(event, holdTime);
+      if (name !== "ok" || !options.ok) return;
+      try {
+        options.ok(event, holdTime);
+      } finally {
+        // OK acts on release, so a capturing hook keeps the release as it keeps first presses:
+        // a popup closed by it re-arms the screen's listeners within this very event, and they
+        // would take the release as a fresh OK.
+        if (capture) event.stopImmediatePropagation();
+      }
     };
 
     window.addEventListener("keydown", onKeyDown, capture);
