@@ -13,6 +13,7 @@ import { AppRoot, type AppScreens } from "./core/AppRoot";
 import { ErrorPage } from "./kit/ErrorPage";
 import { Toast } from "./kit/Toast";
 import { placeholderFor } from "./screens/PlaceholderScreen";
+import { MediaPage } from "./screens/media/page/MediaPage";
 import { SplashScreen } from "./services/splash/SplashScreen";
 import { LoginPage } from "./services/login/LoginPage";
 import "./services/tmdb/tmdbClient";
@@ -26,7 +27,7 @@ const screens: AppScreens = {
   login: LoginPage,
   menu: placeholderFor("menu"),
   liveTv: placeholderFor("live-tv"),
-  media: placeholderFor("media"),
+  media: MediaPage,
   settings: placeholderFor("settings"),
   error: ErrorPage,
 };
