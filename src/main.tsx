@@ -14,6 +14,8 @@ import { ErrorPage } from "./kit/ErrorPage";
 import { Toast } from "./kit/Toast";
 import { placeholderFor } from "./screens/PlaceholderScreen";
 import { MediaPage } from "./screens/media/page/MediaPage";
+import { MainMenu } from "./screens/menu/MainMenu";
+import { SettingsPage } from "./screens/settings/SettingsPage";
 import { SplashScreen } from "./services/splash/SplashScreen";
 import { LoginPage } from "./services/login/LoginPage";
 import "./services/tmdb/tmdbClient";
@@ -25,10 +27,10 @@ import "./core/global.css";
 const screens: AppScreens = {
   splash: SplashScreen,
   login: LoginPage,
-  menu: placeholderFor("menu"),
+  menu: MainMenu,
   liveTv: placeholderFor("live-tv"),
   media: MediaPage,
-  settings: placeholderFor("settings"),
+  settings: SettingsPage,
   error: ErrorPage,
 };
 
