@@ -13,6 +13,8 @@ import { AppRoot, type AppScreens } from "./core/AppRoot";
 import { ErrorPage } from "./kit/ErrorPage";
 import { Toast } from "./kit/Toast";
 import { placeholderFor } from "./screens/PlaceholderScreen";
+import { MainMenu } from "./screens/menu/MainMenu";
+import { SettingsPage } from "./screens/settings/SettingsPage";
 import { SplashScreen } from "./services/splash/SplashScreen";
 import { LoginPage } from "./services/login/LoginPage";
 import "./services/tmdb/tmdbClient";
@@ -24,10 +26,10 @@ import "./core/global.css";
 const screens: AppScreens = {
   splash: SplashScreen,
   login: LoginPage,
-  menu: placeholderFor("menu"),
+  menu: MainMenu,
   liveTv: placeholderFor("live-tv"),
   media: placeholderFor("media"),
-  settings: placeholderFor("settings"),
+  settings: SettingsPage,
   error: ErrorPage,
 };
 
