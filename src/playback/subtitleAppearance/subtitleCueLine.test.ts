@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { FakeCue, FakeVideo } from "../../test/fakes/fakeVideo";
 import { computeSubtitleCueLine, placeShowingCues } from "./subtitleCueLine";
 
 describe("computeSubtitleCueLine", () => {
@@ -17,47 +18,36 @@ describe("computeSubtitleCueLine", () => {
   });
 });
 
-// jsdom has no text tracks; a small stand-in with the fields the placement reads and writes.
-function fakeTrack(mode: TextTrackMode, cues: object[]) {
-  const list = [...cues];
-  const log: string[] = [];
-  return {
-    mode,
-    log,
-    get cues() {
-      return list as unknown as TextTrackCueList;
-    },
-    removeCue(cue: object) {
-      log.push("remove");
-      list.splice(list.indexOf(cue), 1);
-    },
-    addCue(cue: object) {
-      log.push("add");
-      list.push(cue);
-    },
-  };
-}
-
-function videoWith(...tracks: ReturnType<typeof fakeTrack>[]): HTMLVideoElement {
-  return { textTracks: Object.assign([...tracks]) } as unknown as HTMLVideoElement;
-}
-
 describe("placeShowingCues", () => {
   it("moves unplaced cues of showing tracks and leaves placed cues and other tracks alone", () => {
-    const placed = { snapToLines: false, line: 88.25, lineAlign: "end" };
-    const fresh = { snapToLines: true, line: "auto" };
-    const otherLine = { snapToLines: false, line: 99, lineAlign: "end" };
-    const showing = fakeTrack("showing", [placed, fresh, otherLine]);
-    const hiddenCue = { snapToLines: true, line: "auto" };
-    const hidden = fakeTrack("hidden", [hiddenCue]);
-    placeShowingCues(videoWith(showing, hidden), 88.25);
-    expect(fresh).toEqual({ snapToLines: false, line: 88.25, lineAlign: "end" });
-    expect(otherLine.line).toBe(88.25);
-    expect(showing.log).toEqual(["remove", "add", "remove", "add"]);
-    expect(hiddenCue.line).toBe("auto");
-    expect(hidden.log).toEqual([]);
+    const video = new FakeVideo();
+    const showing = video.addTextTrack("subtitles");
+    showing.mode = "showing";
+    const placed = Object.assign(new FakeCue(1, 2, "placed"), {
+      snapToLines: false,
+      line: 88.25,
+      lineAlign: "end",
+    });
+    const fresh = new FakeCue(3, 4, "fresh");
+    const otherLine = Object.assign(new FakeCue(5, 6, "other"), {
+      snapToLines: false,
+      line: 99,
+      lineAlign: "end",
+    });
+    [placed, fresh, otherLine].forEach((cue) => showing.addCue(cue));
+    const hidden = video.addTextTrack("subtitles");
+    const hiddenCue = new FakeCue(1, 2, "hidden");
+    hidden.addCue(hiddenCue);
+    const moved = vi.spyOn(showing, "removeCue");
 
-    placeShowingCues(videoWith(showing, hidden), 88.25);
-    expect(showing.log).toHaveLength(4);
+    placeShowingCues(video.element, 88.25);
+    expect(fresh).toMatchObject({ snapToLines: false, line: 88.25, lineAlign: "end" });
+    expect(otherLine.line).toBe(88.25);
+    expect(moved.mock.calls.map(([cue]) => cue.text)).toEqual(["fresh", "other"]);
+    expect(showing.allCues).toHaveLength(3);
+    expect(hiddenCue.line).toBe("auto");
+
+    placeShowingCues(video.element, 88.25);
+    expect(moved).toHaveBeenCalledTimes(2);
   });
 });
