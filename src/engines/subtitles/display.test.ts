@@ -234,12 +234,12 @@ describe("subtitle display pipeline", () => {
     expect(controller.lastError).toBeNull();
   });
 
-  it("reports a non-finite cue time as a drawing failure", () => {
+  it("reports a cue time that is not a number as a drawing failure", () => {
     const { controller, open } = setup();
     const reported: SubtitleError[] = [];
     controller.onError((error) => reported.push(error));
     controller.selectTrack(100001);
-    open.deliver(100001, [cue(1, Number.POSITIVE_INFINITY)]);
+    open.deliver(100001, [cue(1, Number.NaN)]);
     expect(reported.map((e) => [e.name, (e.cause as Error).name])).toEqual([
       ["SubtitleError", "TypeError"],
     ]);

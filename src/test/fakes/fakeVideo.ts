@@ -1,5 +1,6 @@
 // A video element with text tracks, as far as the subtitle engines use one: jsdom has neither
-// text tracks nor cues. Cues refuse non-finite times as the platform's do.
+// text tracks nor cues. Cues refuse what Chromium's refuse: a non-finite start, an end that is
+// not a number (an endless cue is allowed).
 
 export class FakeCue {
   line: number | "auto" = "auto";
@@ -10,9 +11,9 @@ export class FakeCue {
     public endTime: number,
     public text: string,
   ) {
-    if (!Number.isFinite(startTime) || !Number.isFinite(endTime)) {
+    if (!Number.isFinite(startTime))
       throw new TypeError("The provided double value is non-finite.");
-    }
+    if (Number.isNaN(endTime)) throw new TypeError("The endTime is not a number.");
   }
 }
 
