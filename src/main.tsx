@@ -13,6 +13,7 @@ import { AppRoot, type AppScreens } from "./core/AppRoot";
 import { ErrorPage } from "./kit/ErrorPage";
 import { Toast } from "./kit/Toast";
 import { placeholderFor } from "./screens/PlaceholderScreen";
+import { LiveTVPage } from "./screens/live/LiveTVPage";
 import { MainMenu } from "./screens/menu/MainMenu";
 import { SettingsPage } from "./screens/settings/SettingsPage";
 import { SplashScreen } from "./services/splash/SplashScreen";
@@ -27,7 +28,7 @@ const screens: AppScreens = {
   splash: SplashScreen,
   login: LoginPage,
   menu: MainMenu,
-  liveTv: placeholderFor("live-tv"),
+  liveTv: LiveTVPage,
   media: placeholderFor("media"),
   settings: SettingsPage,
   error: ErrorPage,

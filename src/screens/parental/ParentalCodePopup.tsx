@@ -104,7 +104,14 @@ export function ParentalCodePopup({
     () => ({
       isActive: isOpen && (mode === "category-locked" || isWaiting),
       capture: true,
-      ok: mode === "category-locked" ? onClose : undefined,
+      ok:
+        mode === "category-locked"
+          ? (event: KeyboardEvent) => {
+              // The screen's lists come back within this release and must not see it as an OK.
+              event.stopImmediatePropagation();
+              onClose();
+            }
+          : undefined,
       back: onClose,
       esc: onClose,
     }),
@@ -148,7 +155,13 @@ export function ParentalCodePopup({
   }
 
   return (
-    <Popup isOpen={isOpen} onClose={onClose} title={title} backdropFilter>
+    <Popup
+      isOpen={isOpen}
+      onClose={onClose}
+      title={title}
+      titleClassName="parental-code-popup__title"
+      backdropFilter
+    >
       <div className="parental-code-popup">{content}</div>
     </Popup>
   );

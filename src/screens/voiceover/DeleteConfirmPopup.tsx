@@ -35,7 +35,13 @@ export function DeleteConfirmPopup({ isOpen, pendingAction, onClose }: DeleteCon
       capture: true,
       left: () => setFocused("delete"),
       right: () => setFocused("cancel"),
-      ok: () => (focused === "delete" ? confirm() : onClose()),
+      ok: (event: KeyboardEvent) => {
+        // The release must end here: closing re-arms the rows' keys within this very event, and
+        // they would take it as a fresh OK on the delete button and ask again.
+        event.stopImmediatePropagation();
+        if (focused === "delete") confirm();
+        else onClose();
+      },
       back: onClose,
       esc: onClose,
       up: () => {},
@@ -51,7 +57,13 @@ export function DeleteConfirmPopup({ isOpen, pendingAction, onClose }: DeleteCon
   const title = pendingAction ? getVoiceDisplayName(pendingAction.lang, language) : "";
 
   return (
-    <Popup isOpen={isOpen} onClose={onClose} title={title} hideCloseButton>
+    <Popup
+      isOpen={isOpen}
+      onClose={onClose}
+      title={title}
+      titleClassName="delete-confirm__title"
+      hideCloseButton
+    >
       <div className="delete-confirm">
         <p className="delete-confirm__message">{t("voiceover_model_delete_confirm_message")}</p>
         <div className="delete-confirm__buttons">
