@@ -53,7 +53,7 @@ export function useVodVideoSource(options: VodVideoSourceOptions): VodVideoSourc
     tmdbId: options.tmdbId,
     title: options.title,
     year: options.year,
-    subtitleTracks: options.subtitleTracks ?? [],
+    subtitleTracks: options.subtitleTracks ?? undefined,
     subtitleTimeOffsetSeconds: options.subtitleTimeOffsetSeconds ?? 0,
   });
   const trackActionsRef = useRef(trackActions);
