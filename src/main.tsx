@@ -12,8 +12,8 @@ import { createRoot } from "react-dom/client";
 import { AppRoot, type AppScreens } from "./core/AppRoot";
 import { ErrorPage } from "./kit/ErrorPage";
 import { Toast } from "./kit/Toast";
-import { placeholderFor } from "./screens/PlaceholderScreen";
 import { LiveTVPage } from "./screens/live/LiveTVPage";
+import { MediaPage } from "./screens/media/page/MediaPage";
 import { MainMenu } from "./screens/menu/MainMenu";
 import { SettingsPage } from "./screens/settings/SettingsPage";
 import { SplashScreen } from "./services/splash/SplashScreen";
@@ -29,7 +29,7 @@ const screens: AppScreens = {
   login: LoginPage,
   menu: MainMenu,
   liveTv: LiveTVPage,
-  media: placeholderFor("media"),
+  media: MediaPage,
   settings: SettingsPage,
   error: ErrorPage,
 };
