@@ -13,7 +13,14 @@ import {
   type BrowserSession,
   type RunningServer,
 } from "./harness";
-import { fillLogin, screenshot, storedValue, waitForRoute, waitForToast } from "./setupLogin";
+import {
+  fillLogin,
+  hoverAndPressOk,
+  screenshot,
+  storedValue,
+  waitForRoute,
+  waitForToast,
+} from "./setupLogin";
 
 const DEFAULT_PRIMARY = "rgb(40, 90, 91)";
 
@@ -87,8 +94,7 @@ describeBrowser("login road", () => {
   });
 
   it("logs out from the error screen onto the login screen with the default branding", async () => {
-    await page.getByRole("button", { name: "Logout" }).hover();
-    await page.keyboard.press("Enter");
+    await hoverAndPressOk(page, "Logout");
     await waitForRoute(page, "/login");
     await expect.poll(() => loginBackground(page)).toBe(DEFAULT_PRIMARY);
     const [device] = env.app.demo.control.devices();
@@ -175,8 +181,7 @@ describeBrowser("provider login after a restart of the demo server", () => {
     expect(errors).toEqual([]);
     // Back to the login screen for the next case, the device logged out.
     await page.evaluate(() => (window.location.hash = "#/error"));
-    await page.getByRole("button", { name: "Logout" }).hover();
-    await page.keyboard.press("Enter");
+    await hoverAndPressOk(page, "Logout");
     await waitForRoute(page, "/login");
     await page.close();
   });

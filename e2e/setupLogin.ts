@@ -50,6 +50,25 @@ export async function waitForRoute(page: Page, route: string, timeout = 30_000):
   );
 }
 
+/**
+ * Focuses a kit button by hovering it and presses OK on it, as a remote would. The screen takes
+ * the key through listeners that it attaches after drawing the new focus, so the press waits
+ * until the button is drawn active and those effects have run.
+ */
+export async function hoverAndPressOk(page: Page, name: string): Promise<void> {
+  const button = page.getByRole("button", { name });
+  await button.hover();
+  await page.waitForFunction(
+    (label) =>
+      [...document.querySelectorAll("button.button--active")].some(
+        (element) => element.textContent?.trim() === label,
+      ),
+    name,
+  );
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 150)));
+  await page.keyboard.press("Enter");
+}
+
 /** Types into the three login fields the way a keyboard does. */
 export async function fillLogin(page: Page, provider: string, username: string, password: string) {
   for (const [placeholder, value] of [
