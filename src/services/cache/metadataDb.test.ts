@@ -75,7 +75,8 @@ describe("createDatabase", () => {
       await db.put("catalog", record);
       return new WeakRef(record);
     })();
-    expect(await isCollected(ref)).toBe(true);
+    // fake-indexeddb finishes the transaction a few turns after the write answered
+    expect(await isCollected(ref, 20)).toBe(true);
     expect(await db.get("catalog", "big")).toEqual({ key: "big", streams: [{ stream_id: 1 }] });
   });
 
