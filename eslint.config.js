@@ -24,6 +24,21 @@ export default tseslint.config(
     },
   },
   {
+    // Engines are plain classes: no React outside their screen hooks (use*.ts), and nothing from
+    // the layers built on them.
+    files: ["src/engines/**/*.{ts,tsx}"],
+    ignores: ["src/engines/**/use*.ts", "src/engines/**/*.test.{ts,tsx}"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          paths: ["react", "react-dom", "react-redux"],
+          patterns: ["**/playback/**", "**/screens/**", "../../playback", "../../screens"],
+        },
+      ],
+    },
+  },
+  {
     files: ["**/*.js"],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
   },

@@ -35,12 +35,13 @@ export interface BrowserSession {
 /** Chromium with a fresh, empty profile; `close` removes the profile again. */
 export async function launchBrowser(
   viewport = { width: 1920, height: 1080 },
+  extraArgs: string[] = [],
 ): Promise<BrowserSession> {
   const userDataDir = mkdtempSync(path.join(os.tmpdir(), "tovira-e2e-"));
   const context = await chromium.launchPersistentContext(userDataDir, {
     executablePath: chromiumPath,
     headless: true,
-    args: CHROMIUM_ARGS,
+    args: [...CHROMIUM_ARGS, ...extraArgs],
     viewport,
   });
   const browser = context.browser() as Browser;

@@ -12,7 +12,7 @@ import { createRoot } from "react-dom/client";
 import { AppRoot, type AppScreens } from "./core/AppRoot";
 import { ErrorPage } from "./kit/ErrorPage";
 import { Toast } from "./kit/Toast";
-import { placeholderFor } from "./screens/PlaceholderScreen";
+import { LiveTVPage } from "./screens/live/LiveTVPage";
 import { MediaPage } from "./screens/media/page/MediaPage";
 import { MainMenu } from "./screens/menu/MainMenu";
 import { SettingsPage } from "./screens/settings/SettingsPage";
@@ -28,7 +28,7 @@ const screens: AppScreens = {
   splash: SplashScreen,
   login: LoginPage,
   menu: MainMenu,
-  liveTv: placeholderFor("live-tv"),
+  liveTv: LiveTVPage,
   media: MediaPage,
   settings: SettingsPage,
   error: ErrorPage,
