@@ -41,6 +41,8 @@ export interface DemoServerOptions {
   accounts?: DemoAccount[];
   /** Where the live programme's clock starts (ms since 1970); default: when the server starts. */
   liveClockStart?: number;
+  /** A file that keeps the registered devices across restarts; none: they live as long as the server. */
+  deviceFile?: string;
 }
 
 export interface DemoAccountInfo {
@@ -144,7 +146,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       closed: `${playlistBaseUrl}${CLOSED_PREFIX}`,
       branding: `${providerOrigin}/branding`,
     });
-    const provider = new ProviderService(passphrase, providers);
+    const provider = new ProviderService(passphrase, providers, options.deviceFile);
     const playlist = new PlaylistServer({
       accounts,
       faults,

@@ -302,3 +302,56 @@ describe("device state", () => {
     expect(res.status).toBe(400);
   });
 });
+
+describe("device records across a restart", () => {
+  it("keeps the registered devices in the device file, so that their tokens still work", async () => {
+    const { mkdtempSync, rmSync } = await import("node:fs");
+    const { tmpdir } = await import("node:os");
+    const path = await import("node:path");
+    const dir = mkdtempSync(path.join(tmpdir(), "demo-devices-"));
+    const deviceFile = path.join(dir, "devices.json");
+    const call = (server: DemoServer, route: string, token?: string, body?: unknown) =>
+      fetch(server.providerApiUrl + route, {
+        method: body === undefined ? "GET" : "POST",
+        headers: { ...BASE_HEADERS, ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+    try {
+      const first = await startDemoServer({ deviceFile });
+      const registered = (await (
+        await call(first, "device/register", undefined, {
+          app_name: "ToviraTV",
+          device_os: "linux",
+          device_uuid: "restart-uuid",
+        })
+      ).json()) as { device_key: string; id: number };
+      await first.close();
+
+      const second = await startDemoServer({ deviceFile });
+      try {
+        const info = await call(second, "device/info", registered.device_key);
+        expect(info.status).toBe(200);
+        expect(await info.json()).toMatchObject({ id: registered.id, device_uuid: "restart-uuid" });
+        const again = (await (
+          await call(second, "device/register", undefined, {
+            app_name: "ToviraTV",
+            device_os: "linux",
+            device_uuid: "another-uuid",
+          })
+        ).json()) as { id: number };
+        expect(again.id).toBeGreaterThan(registered.id);
+      } finally {
+        await second.close();
+      }
+      // Without the file a restart forgets the device.
+      const third = await startDemoServer();
+      try {
+        expect((await call(third, "device/info", registered.device_key)).status).toBe(401);
+      } finally {
+        await third.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,6 +1,7 @@
 // The operator's provider service under /api/: device registration and records kept per device
 // token, the login and playlist endpoints, and the two encrypted provider look-ups.
 import { randomBytes } from "node:crypto";
+import { readFileSync, renameSync, writeFileSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { AppBrandingRecord, ProviderFixture, ProviderRecord } from "./fixtures";
 import { readJsonBody, sendJson, sendText } from "./httpUtil";
@@ -64,16 +65,56 @@ function withoutServers(provider: ProviderRecord): Omit<ProviderRecord, "provide
   return rest;
 }
 
+/** Reads the device records kept by an earlier run; none when the file is missing or unreadable. */
+function readDeviceFile(file: string): DeviceRecord[] {
+  try {
+    const records: unknown = JSON.parse(readFileSync(file, "utf8"));
+    return Array.isArray(records)
+      ? records.filter(
+          (r): r is DeviceRecord =>
+            typeof (r as DeviceRecord)?.device_key === "string" &&
+            typeof (r as DeviceRecord)?.device_uuid === "string",
+        )
+      : [];
+  } catch {
+    return [];
+  }
+}
+
 export class ProviderService {
   private readonly devices = new Map<string, DeviceRecord>();
   private readonly tokenByUuid = new Map<string, string>();
   private nextId = 1;
   readonly activations: ActivationReport[] = [];
 
+  /**
+   * `deviceFile`, when given, keeps the device records across restarts: a client that registered
+   * with an earlier run still holds its token, and a service that forgot it would refuse it.
+   */
   constructor(
     private readonly passphrase: string,
     private readonly providers: ProviderFixture[],
-  ) {}
+    private readonly deviceFile?: string,
+  ) {
+    if (!deviceFile) return;
+    for (const record of readDeviceFile(deviceFile)) {
+      this.devices.set(record.device_key, record);
+      this.tokenByUuid.set(record.device_uuid, record.device_key);
+      this.nextId = Math.max(this.nextId, record.id + 1);
+    }
+  }
+
+  private saveDevices(): void {
+    if (!this.deviceFile) return;
+    try {
+      // Written whole and then moved into place, so that a stop in between leaves the old file.
+      const next = `${this.deviceFile}.next`;
+      writeFileSync(next, JSON.stringify([...this.devices.values()]));
+      renameSync(next, this.deviceFile);
+    } catch (error) {
+      console.error("Could not keep the demo device records:", error);
+    }
+  }
 
   /** Every device record, newest last (copies). */
   listDevices(): DeviceRecord[] {
@@ -99,6 +140,7 @@ export class ProviderService {
   ): Promise<void> {
     try {
       const reply = await this.route(req, url);
+      if (req.method !== "GET") this.saveDevices();
       if (typeof reply === "string") sendText(res, 200, reply, headers);
       else sendJson(res, 200, reply, headers);
     } catch (error) {

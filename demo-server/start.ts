@@ -4,6 +4,7 @@
 // Ports: DEMO_CLIENT_PORT (8080), DEMO_PROVIDER_PORT (8081), DEMO_PLAYLIST_PORT (8082).
 import { existsSync } from "node:fs";
 import { createServer, type Server } from "node:http";
+import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { applyEnvDefaults } from "../scripts/envDefaults";
@@ -86,9 +87,12 @@ async function main(): Promise<void> {
   applyEnvDefaults(ROOT);
   const skipBuild = process.argv.includes("--no-build");
   const clientPort = port("DEMO_CLIENT_PORT", 8080);
+  const providerPort = port("DEMO_PROVIDER_PORT", 8081);
   const demo = await startDemoServer({
-    providerPort: port("DEMO_PROVIDER_PORT", 8081),
+    providerPort,
     playlistPort: port("DEMO_PLAYLIST_PORT", 8082),
+    // One file per provider port: a restart finds the devices a browser has registered with.
+    deviceFile: path.join(tmpdir(), `tovira-demo-devices-${providerPort}.json`),
   });
   let client: Server | undefined;
   const stop = async () => {

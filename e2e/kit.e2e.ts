@@ -160,6 +160,10 @@ describeBrowser("kit in Chromium", () => {
 
     await page.goto(`${showcase.pageUrl}?toast=1&popup=1`);
     await page.waitForSelector(".popup--open");
+    // The title stands on the dark veil in the kit's light text colour.
+    await expect(
+      page.locator(".popup__title").evaluate((node) => getComputedStyle(node).color),
+    ).resolves.toBe("rgb(253, 253, 253)");
     await page.waitForSelector(".toast--shown");
     await page.keyboard.type("1");
     await page.waitForTimeout(700);

@@ -87,20 +87,32 @@ describeBrowser("start-up", () => {
 
   it.each([
     ["", "splash"],
-    ["#/login", "login"],
+    ["#/login", "splash"],
+    ["#/menu", "splash"],
     ["#/nowhere", "splash"],
-  ])("shows for the hash %j the %s route", async (hash, route) => {
+  ])("starts for the hash %j on the %s route, where the setup runs first", async (hash, route) => {
     const page = await isolatedPage();
     await page.goto(app.url + hash);
     await expect(routeShown(page)).resolves.toBe(route);
-    if (route === "splash") expect(new URL(page.url()).hash).toMatch(/^(#\/)?$/);
+    expect(new URL(page.url()).hash).toMatch(/^(#\/)?$/);
+    await page.close();
+  });
+
+  it("shows a route that the running application opens", async () => {
+    const page = await isolatedPage();
+    await page.goto(app.url);
+    await routeShown(page);
+    await page.evaluate(() => (window.location.hash = "#/login"));
+    await expect.poll(() => routeShown(page)).toBe("login");
     await page.close();
   });
 
   it("delivers a TV runtime's Back report to the screen listening for Back", async () => {
     const page = await isolatedPage();
-    await page.goto(`${app.url}#/settings`);
-    await expect(routeShown(page)).resolves.toBe("settings");
+    await page.goto(app.url);
+    await routeShown(page);
+    await page.evaluate(() => (window.location.hash = "#/settings"));
+    await expect.poll(() => routeShown(page)).toBe("settings");
     await page.evaluate(() => window.keydown?.({ keyName: "back" }));
     await page.waitForSelector('[data-route="menu"]');
     expect(new URL(page.url()).hash).toBe("#/menu");

@@ -11,6 +11,7 @@ import "./core/i18n/translations";
 import { createRoot } from "react-dom/client";
 import { AppRoot, type AppScreens } from "./core/AppRoot";
 import { ErrorPage } from "./kit/ErrorPage";
+import { provideKitServices } from "./kit/kitServices";
 import { Toast } from "./kit/Toast";
 import { LiveTVPage } from "./screens/live/LiveTVPage";
 import { MediaPage } from "./screens/media/page/MediaPage";
@@ -18,6 +19,8 @@ import { MainMenu } from "./screens/menu/MainMenu";
 import { SettingsPage } from "./screens/settings/SettingsPage";
 import { SplashScreen } from "./services/splash/SplashScreen";
 import { LoginPage } from "./services/login/LoginPage";
+import { useLogoutAction } from "./services/login/useLogout";
+import { useCachedArtwork } from "./services/cache/useCachedArtwork";
 import "./services/tmdb/tmdbClient";
 import { registerAppPlugin } from "./core/platform/appPlugin";
 import { bootstrapPlatform } from "./core/platform/bootstrapPlatform";
@@ -34,6 +37,8 @@ const screens: AppScreens = {
   error: ErrorPage,
 };
 
+// The kit's page frame shows cached artwork and its error page logs out through the services.
+provideKitServices({ useArtwork: useCachedArtwork, useLogout: useLogoutAction });
 installTvKeydown();
 const appPlugin = registerAppPlugin();
 bootstrapPlatform(appPlugin);

@@ -45,9 +45,16 @@ function ToastHost() {
   return <div data-testid="toast-host" />;
 }
 
-function renderAt(hash: string, routeScreens = screens) {
+function renderAt(hash: string, routeScreens = screens, startAtSplash = false) {
   window.location.hash = hash;
-  return render(<AppRoot screens={routeScreens} toastHost={ToastHost} store={createAppStore()} />);
+  return render(
+    <AppRoot
+      screens={routeScreens}
+      toastHost={ToastHost}
+      store={createAppStore()}
+      startAtSplash={startAtSplash}
+    />,
+  );
 }
 
 const current = () => screen.getByTestId("screen").dataset.name;
@@ -75,6 +82,18 @@ describe("AppRoot", () => {
     renderAt("#/media?type=movies");
     expect(screen.getByTestId("screen")).toHaveTextContent("media /media?type=movies");
   });
+
+  it.each(["#/menu", "#/login", "#/error", "#/media?type=movies", "#/nowhere"])(
+    "starts on %j with the splash screen and its full setup, which then opens the screen",
+    (hash) => {
+      renderAt(hash, screens, true);
+      expect(current()).toBe("splash");
+      expect(screen.getByTestId("screen").dataset.state).toBe("null");
+      expect(window.location.hash).toBe("#/");
+      act(() => screen.getByRole("button", { name: "to menu" }).click());
+      expect(current()).toBe("menu");
+    },
+  );
 
   it("sends an unknown address back to the splash route", () => {
     renderAt("#/nowhere");

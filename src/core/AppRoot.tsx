@@ -46,6 +46,12 @@ export interface AppRootProps {
   toastHost: ComponentType;
   /** Tests pass a store of their own. */
   store?: AppStore;
+  /**
+   * Whether a start on another route (a reload on "#/menu", say) goes to the splash screen first
+   * (the default): every screen stands on what the start-up sets up (language, branding, the
+   * device record, the catalogues). Tests of single routes switch it off.
+   */
+  startAtSplash?: boolean;
 }
 
 function Routed({ screen: Screen }: { screen: RouteScreen }) {
@@ -93,14 +99,31 @@ function Viewport() {
 
 type HashRouter = ReturnType<typeof createHashRouter>;
 
-/** The root: store, hash routes over the seven screens, viewport scaling and the toast host. */
-export function AppRoot({ screens, toastHost, store = appStore }: AppRootProps) {
+/** Replaces the address of a start on any route but the splash route with the splash route. */
+function sendColdStartToSplash(): void {
+  const path = window.location.hash.replace(/^#/, "").split("?")[0];
+  if (path === "" || path === ROUTE_SPLASH) return;
+  const { pathname, search } = window.location;
+  window.history.replaceState(null, "", `${pathname}${search}#${ROUTE_SPLASH}`);
+}
+
+/**
+ * The root: store, hash routes over the seven screens, viewport scaling and the toast host. The
+ * application starts on the splash route whatever the address, and the setup opens the screen.
+ */
+export function AppRoot({
+  screens,
+  toastHost,
+  store = appStore,
+  startAtSplash = true,
+}: AppRootProps) {
   // One router for the life of the root; the screens and the host are fixed at start-up.
-  const fixed = useRef({ screens, toastHost });
+  const fixed = useRef({ screens, toastHost, startAtSplash });
   const [router, setRouter] = useState<HashRouter | null>(null);
   // The router listens to the window's history from its creation on, so it is created by the
   // mount and disposed by the unmount; a layout effect puts it in place before the first paint.
   useLayoutEffect(() => {
+    if (fixed.current.startAtSplash) sendColdStartToSplash();
     const created = buildRouter(fixed.current.screens, fixed.current.toastHost);
     setRouter(created);
     return () => {

@@ -5,13 +5,16 @@ import { KEY, pressKey, releaseKey } from "../test/keyEvents";
 import { renderWithStore } from "../test/kitProviders";
 import { makeTestStore } from "../test/storeTestUtils";
 import { ErrorPage } from "./ErrorPage";
+import { provideKitServices } from "./kitServices";
 import { PageLayout } from "./PageLayout";
 import { useErrorActions } from "./useErrorActions";
 
-const logout = vi.fn(() => Promise.resolve());
-vi.mock("../services/login/useLogout", () => ({
-  useLogout: () => ({ logout, isLoggingOut: false }),
-}));
+const logout = vi.fn();
+provideKitServices({
+  useLogout: () => logout,
+  // A stand-in for the application's cache: packaged images at once, remote ones still loading.
+  useArtwork: (url) => (url && !url.startsWith("http") ? url : undefined),
+});
 
 const press = (...keys: number[]) => {
   for (const key of keys) {
@@ -71,7 +74,7 @@ describe("useErrorActions", () => {
     return null;
   }
 
-  it("logs out through the login flows on OK when its owner gives no logout of its own", () => {
+  it("logs out through the logout the application gave the kit when its owner gives none", () => {
     renderWithStore(<OwnKeys active={1} />, { route: "/error" });
     press(KEY.ok);
     expect(logout).toHaveBeenCalledTimes(1);

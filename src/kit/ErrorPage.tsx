@@ -1,6 +1,5 @@
-import { useCallback } from "react";
 import { useTranslate } from "../core/i18n/useTranslate";
-import { useLogout } from "../services/login/useLogout";
+import { kitServices } from "./kitServices";
 import { ErrorActions } from "./ErrorActions";
 import { ErrorMessage } from "./ErrorMessage";
 import { PageLayout } from "./PageLayout";
@@ -11,8 +10,8 @@ import "./ErrorPage.css";
 export function ErrorPage() {
   const t = useTranslate();
   const { active, setActive } = useActiveIndex();
-  const { logout } = useLogout();
-  const runLogout = useCallback(() => void logout(), [logout]);
+  const { useLogout } = kitServices();
+  const runLogout = useLogout();
   const { onClickReload, onMouseEnterReload, onMouseEnterLogout } = useErrorActions({
     active,
     setActive,

@@ -1,6 +1,6 @@
 import { memo, type CSSProperties, type ReactNode } from "react";
 import { useAppSelector } from "../core/store/appStore";
-import { useCachedArtwork } from "../services/cache/useCachedArtwork";
+import { kitServices } from "./kitServices";
 import "./PageLayout.css";
 
 const DIMMING = "linear-gradient(rgba(0, 0, 0, 0.5), rgba(0, 0, 0, 0.5))";
@@ -19,7 +19,8 @@ function PageLayoutBase({
   backgroundColor = false,
 }: PageLayoutProps) {
   const background = useAppSelector((s) => s.branding.background);
-  const resolved = useCachedArtwork(backgroundColor ? null : background);
+  const { useArtwork } = kitServices();
+  const resolved = useArtwork(backgroundColor ? null : background);
 
   let style: CSSProperties;
   if (backgroundColor) style = { backgroundColor: "#202020" };

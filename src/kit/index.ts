@@ -6,7 +6,6 @@ export { Loading } from "./Loading";
 export { Time, type TimeProps } from "./Time";
 export { DateDisplay, type DateDisplayProps } from "./DateDisplay";
 export { MarqueeText, type MarqueeTextProps } from "./MarqueeText";
-export { clearTimer } from "./clearTimer";
 export {
   ListView,
   LONG_PRESS_MS,
@@ -18,6 +17,7 @@ export type { ListType, VisibleWindow } from "./listViewMath";
 export { CategoryItem, categoryActionSlots, type CategoryItemProps } from "./CategoryItem";
 export { PageLayout, type PageLayoutProps } from "./PageLayout";
 export { ErrorPage } from "./ErrorPage";
+export { provideKitServices, kitServices, type KitServices } from "./kitServices";
 export { ErrorMessage, type ErrorMessageProps } from "./ErrorMessage";
 export { ErrorActions, type ErrorActionsProps } from "./ErrorActions";
 export { useActiveIndex } from "./useActiveIndex";

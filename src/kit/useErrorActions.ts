@@ -2,21 +2,22 @@ import { useCallback, useMemo } from "react";
 import { useNavigate } from "react-router";
 import { useRemoteKeys } from "../core/keys/useRemoteKeys";
 import { ROUTE_SPLASH } from "../core/routes";
-import { useLogout } from "../services/login/useLogout";
+import { kitServices } from "./kitServices";
 
 export interface ErrorActionsOptions {
   active: number;
   setActive: (index: number) => void;
-  /** What OK on "Logout" runs; without it, the logout operation of the login flows. */
+  /** What OK on "Logout" runs; without it, the logout the application gave the kit. */
   logout?: () => void;
 }
 
 export function useErrorActions({ active, setActive, logout }: ErrorActionsOptions) {
   const navigate = useNavigate();
-  const { logout: logoutDevice } = useLogout();
+  const { useLogout } = kitServices();
+  const logoutDevice = useLogout();
   const runLogout = useCallback(() => {
     if (logout) logout();
-    else void logoutDevice();
+    else logoutDevice();
   }, [logout, logoutDevice]);
 
   const onClickReload = useCallback(() => {

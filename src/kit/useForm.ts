@@ -47,6 +47,12 @@ export function useForm<F extends FieldRecord>({
     const source = trimValues ? formState.trimValues(state) : state;
     return formState.createInputsObject(fields, source);
   }, [state, fields, trimValues]);
+  // What a text field shows: the text as entered. Showing the trimmed copy would drop a space
+  // the moment it is typed at the end, so no space could ever be typed between two words.
+  const entered = useMemo(
+    () => (trimValues ? formState.createInputsObject(fields, state) : inputs),
+    [state, fields, trimValues, inputs],
+  );
 
   const setFieldValue = useCallback((id: string, fieldState: FormFieldState) => {
     setState((current) => ({ ...current, [id]: fieldState }));
@@ -84,6 +90,7 @@ export function useForm<F extends FieldRecord>({
 
   return {
     inputs,
+    entered,
     setters,
     handlers,
     fields: indexedFields,

@@ -2,10 +2,10 @@ import "../../platform/desktopBridges";
 import { userAgentSyncFlags } from "../features/features";
 import type { DeviceInfo } from "../types/deviceTypes";
 import type {
-  ContinueWatchingPart,
-  FavoritesPart,
-  LastWatchedPart,
-  LockedPart,
+  ContinueWatchingMap,
+  FavoritesMaps,
+  LastWatchedMaps,
+  LockedMaps,
 } from "../store/userLibrarySlice";
 import { jsonStorage } from "./jsonStorage";
 import { STORAGE_KEYS, type StorageKey } from "./storageKeys";
@@ -65,10 +65,10 @@ export const appStorage = {
   favoritesLiveTv: createStorageAccessor(K.FAVORITES_LIVETV),
   favoritesMovies: createStorageAccessor(K.FAVORITES_MOVIES),
   favoritesSeries: createStorageAccessor(K.FAVORITES_SERIES),
-  userLibraryLocked: createStorageAccessor<LockedPart>(K.USER_LIBRARY_LOCKED),
-  userLibraryFavorites: createStorageAccessor<FavoritesPart>(K.USER_LIBRARY_FAVORITES),
-  userLibraryLastWatched: createStorageAccessor<LastWatchedPart>(K.USER_LIBRARY_LAST_WATCHED),
-  userLibraryContinueWatching: createStorageAccessor<ContinueWatchingPart>(
+  userLibraryLocked: createStorageAccessor<LockedMaps>(K.USER_LIBRARY_LOCKED),
+  userLibraryFavorites: createStorageAccessor<FavoritesMaps>(K.USER_LIBRARY_FAVORITES),
+  userLibraryLastWatched: createStorageAccessor<LastWatchedMaps>(K.USER_LIBRARY_LAST_WATCHED),
+  userLibraryContinueWatching: createStorageAccessor<ContinueWatchingMap>(
     K.USER_LIBRARY_CONTINUE_WATCHING,
   ),
   token: createStorageAccessor<string>(K.TOKEN),

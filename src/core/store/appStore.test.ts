@@ -1,6 +1,11 @@
-import type { Catalog, Movie } from "../types/catalogTypes";
+import type { Catalog, CatalogItem, Movie } from "../types/catalogTypes";
 import { createAppStore } from "./appStore";
-import { DEFAULT_PARENTAL_CODE, setIsLoading, setSelectedLanguage } from "./globalSlice";
+import {
+  DEFAULT_PARENTAL_CODE,
+  setIsLoading,
+  setSelectedLanguage,
+  setSelectedMedia,
+} from "./globalSlice";
 import {
   setLiveTVLastWatched,
   setMoviesData,
@@ -69,6 +74,31 @@ describe("appStore", () => {
     store.dispatch(setSelectedLanguage("de"));
     expect(store.getState().movies.moviesData).toBe(catalog);
     expect(Object.isFrozen(catalog.categories.all.contents[0])).toBe(false);
+  });
+
+  it("selects a catalogue item without freezing the catalogue's own item", () => {
+    const store = createAppStore();
+    const item = {
+      stream_id: 4,
+      name: "Four",
+      index: 0,
+      category_ids: [1, 2],
+    } as never as CatalogItem<Movie>;
+    const catalog: Catalog<Movie> = {
+      keys: ["all"],
+      categories: { all: { category_info: { category_id: "all", index: -4 }, contents: [item] } },
+    };
+    store.dispatch(setMoviesData(catalog));
+    store.dispatch(setSelectedMedia(item as never));
+    store.dispatch(setIsLoading(true));
+    expect(store.getState().global.selectedMedia).toEqual(item);
+    expect(Object.isFrozen(item)).toBe(false);
+    expect(Object.isFrozen((item as unknown as { category_ids: number[] }).category_ids)).toBe(
+      false,
+    );
+    // The catalogue stays the loader's to change (index and name are set on its items).
+    (item as { name: string }).name = "Renamed";
+    expect(store.getState().movies.moviesData?.categories.all.contents[0].name).toBe("Renamed");
   });
 
   it("tells the three setLastWatched reducers apart by their slice name", () => {

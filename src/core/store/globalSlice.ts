@@ -49,7 +49,9 @@ export const globalSlice = createSlice({
       state.parentalCode = action.payload;
     },
     setSelectedMedia(state, action: PayloadAction<CatalogItem | null>) {
-      state.selectedMedia = action.payload;
+      // Immer deep-freezes what a reducer stores: the catalogue's own item (and the lists inside
+      // it) would become read-only. The store keeps a copy of its own instead.
+      state.selectedMedia = action.payload === null ? null : structuredClone(action.payload);
     },
     setSelectedMediaIndex(state, action: PayloadAction<number>) {
       state.selectedMediaIndex = action.payload;

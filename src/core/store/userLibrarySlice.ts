@@ -17,10 +17,10 @@ export interface ContinueWatchingEntry {
   updatedAt: number;
 }
 
-export type LockedPart = Record<LockType, TimestampMap>;
-export type FavoritesPart = Record<MediaType, TimestampMap>;
-export type LastWatchedPart = Record<MediaType, TimestampMap>;
-export interface ContinueWatchingPart {
+export type LockedMaps = Record<LockType, TimestampMap>;
+export type FavoritesMaps = Record<MediaType, TimestampMap>;
+export type LastWatchedMaps = Record<MediaType, TimestampMap>;
+export interface ContinueWatchingMap {
   /** Movie id to its entry. */
   movie: Record<string, ContinueWatchingEntry>;
   /** Series id to a map from episode id to its entry. */
@@ -28,10 +28,10 @@ export interface ContinueWatchingPart {
 }
 
 export interface UserLibraryState {
-  locked: LockedPart;
-  favorites: FavoritesPart;
-  lastWatched: LastWatchedPart;
-  continueWatching: ContinueWatchingPart;
+  locked: LockedMaps;
+  favorites: FavoritesMaps;
+  lastWatched: LastWatchedMaps;
+  continueWatching: ContinueWatchingMap;
 }
 
 export const MEDIA_TYPES: readonly MediaType[] = ["movie", "series", "live"];
@@ -45,7 +45,7 @@ export const LOCK_TYPES: readonly LockType[] = [
 ];
 
 // Frozen so that nobody can grow the defaults by writing through a shared map; reducers copy.
-export const DEFAULT_LOCKED: Readonly<LockedPart> = Object.freeze({
+export const DEFAULT_LOCKED: Readonly<LockedMaps> = Object.freeze({
   movie: {},
   series: {},
   live: {},
@@ -53,17 +53,17 @@ export const DEFAULT_LOCKED: Readonly<LockedPart> = Object.freeze({
   seriesCategory: {},
   liveCategory: {},
 });
-export const DEFAULT_FAVORITES: Readonly<FavoritesPart> = Object.freeze({
+export const DEFAULT_FAVORITES: Readonly<FavoritesMaps> = Object.freeze({
   movie: {},
   series: {},
   live: {},
 });
-export const DEFAULT_LAST_WATCHED: Readonly<LastWatchedPart> = Object.freeze({
+export const DEFAULT_LAST_WATCHED: Readonly<LastWatchedMaps> = Object.freeze({
   movie: {},
   series: {},
   live: {},
 });
-export const DEFAULT_CONTINUE_WATCHING: Readonly<ContinueWatchingPart> = Object.freeze({
+export const DEFAULT_CONTINUE_WATCHING: Readonly<ContinueWatchingMap> = Object.freeze({
   movie: {},
   series: {},
 });
@@ -90,23 +90,23 @@ function initialUserLibrary(): UserLibraryState {
   };
 }
 
-const PART_STORAGE = {
+const LIBRARY_STORAGE = {
   locked: appStorage.userLibraryLocked,
   favorites: appStorage.userLibraryFavorites,
   lastWatched: appStorage.userLibraryLastWatched,
   continueWatching: appStorage.userLibraryContinueWatching,
 } as const;
 
-type PartName = keyof UserLibraryState;
+type LibraryListName = keyof UserLibraryState;
 
-/** Writes one whole part as it stands after the reducer's change. */
-function persist(state: UserLibraryState, part: PartName): void {
-  const value = state[part];
-  (PART_STORAGE[part].set as (v: unknown) => void)(isDraft(value) ? current(value) : value);
+/** Writes one whole list as it stands after the reducer's change. */
+function persist(state: UserLibraryState, list: LibraryListName): void {
+  const value = state[list];
+  (LIBRARY_STORAGE[list].set as (v: unknown) => void)(isDraft(value) ? current(value) : value);
 }
 
 /** The stored value's maps in place of the defaults; other stored maps are kept. */
-function mergeStoredPart<T extends object>(defaults: T, stored: unknown): T {
+function mergeStoredMaps<T extends object>(defaults: T, stored: unknown): T {
   const merged = freshMaps(defaults) as Record<string, unknown>;
   if (stored !== null && typeof stored === "object" && !Array.isArray(stored)) {
     for (const [name, map] of Object.entries(stored)) {
@@ -194,23 +194,23 @@ export const userLibrarySlice = createSlice({
       }
       persist(state, "continueWatching");
     },
-    setBulkLocked(state, action: PayloadAction<Partial<LockedPart> | null | undefined>) {
-      state.locked = mergeStoredPart(DEFAULT_LOCKED, action.payload);
+    setBulkLocked(state, action: PayloadAction<Partial<LockedMaps> | null | undefined>) {
+      state.locked = mergeStoredMaps(DEFAULT_LOCKED, action.payload);
       persist(state, "locked");
     },
-    setBulkFavorites(state, action: PayloadAction<Partial<FavoritesPart> | null | undefined>) {
-      state.favorites = mergeStoredPart(DEFAULT_FAVORITES, action.payload);
+    setBulkFavorites(state, action: PayloadAction<Partial<FavoritesMaps> | null | undefined>) {
+      state.favorites = mergeStoredMaps(DEFAULT_FAVORITES, action.payload);
       persist(state, "favorites");
     },
-    setBulkLastWatched(state, action: PayloadAction<Partial<LastWatchedPart> | null | undefined>) {
-      state.lastWatched = mergeStoredPart(DEFAULT_LAST_WATCHED, action.payload);
+    setBulkLastWatched(state, action: PayloadAction<Partial<LastWatchedMaps> | null | undefined>) {
+      state.lastWatched = mergeStoredMaps(DEFAULT_LAST_WATCHED, action.payload);
       persist(state, "lastWatched");
     },
     setBulkContinueWatching(
       state,
-      action: PayloadAction<Partial<ContinueWatchingPart> | null | undefined>,
+      action: PayloadAction<Partial<ContinueWatchingMap> | null | undefined>,
     ) {
-      state.continueWatching = mergeStoredPart(DEFAULT_CONTINUE_WATCHING, action.payload);
+      state.continueWatching = mergeStoredMaps(DEFAULT_CONTINUE_WATCHING, action.payload);
       persist(state, "continueWatching");
     },
   },

@@ -23,6 +23,8 @@ export interface ArtworkCache {
   findCachedArtwork(url: string): Promise<string | null>;
   /** Runs one eviction pass now (a call while one runs is dropped). */
   pruneArtwork(): Promise<void>;
+  /** Drops every image whose key begins with the prefix (an account's, at logout). */
+  forgetArtwork(prefix: string): Promise<void>;
   artworkObjectUrls: Map<string, string>;
   pendingArtworkLoads: Map<string, Promise<string>>;
 }
@@ -166,7 +168,23 @@ export function createArtworkCache(db: MetadataDatabase): ArtworkCache {
     return objectUrlFor(key, stored.blob);
   }
 
-  return { cacheArtwork, findCachedArtwork, pruneArtwork, artworkObjectUrls, pendingArtworkLoads };
+  async function forgetArtwork(prefix: string): Promise<void> {
+    for (const [key, objectUrl] of [...artworkObjectUrls]) {
+      if (!key.startsWith(prefix)) continue;
+      URL.revokeObjectURL(objectUrl);
+      artworkObjectUrls.delete(key);
+    }
+    await db.removePrefix("artwork", prefix);
+  }
+
+  return {
+    cacheArtwork,
+    findCachedArtwork,
+    pruneArtwork,
+    forgetArtwork,
+    artworkObjectUrls,
+    pendingArtworkLoads,
+  };
 }
 
 export const appArtworkCache = createArtworkCache(appDatabase);

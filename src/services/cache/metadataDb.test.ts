@@ -1,5 +1,6 @@
 import { createHash } from "node:crypto";
 import { appStorage } from "../../core/storage/appStorage";
+import { isCollected } from "../../test/garbage";
 import { createDatabase, getAccountHash } from "./metadataDb";
 
 describe("createDatabase", () => {
@@ -64,7 +65,40 @@ describe("createDatabase", () => {
     const db = createDatabase({ open } as unknown as IDBFactory);
     await expect(db.put("catalog", { key: "y", v: 1 })).resolves.toBeUndefined();
     expect(await db.get("catalog", "y")).toEqual({ key: "y", v: 1 });
-    expect(await db.all("catalog")).toEqual([]);
+    expect(await db.all("catalog")).toEqual([{ key: "y", v: 1 }]);
+  });
+
+  it("keeps no memory copy of a record the object store holds", async () => {
+    const db = createDatabase(indexedDB);
+    const ref = await (async () => {
+      const record = { key: "big", streams: [{ stream_id: 1 }] };
+      await db.put("catalog", record);
+      return new WeakRef(record);
+    })();
+    expect(await isCollected(ref)).toBe(true);
+    expect(await db.get("catalog", "big")).toEqual({ key: "big", streams: [{ stream_id: 1 }] });
+  });
+
+  it("keeps in memory a record whose store write fails, until it is written", async () => {
+    const db = createDatabase(indexedDB);
+    // A function cannot be cloned into the object store.
+    const unstorable = { key: "f", run: () => 1 };
+    await expect(db.put("catalog", unstorable)).resolves.toBeUndefined();
+    expect(await db.get("catalog", "f")).toBe(unstorable);
+    expect((await db.all("catalog")).map((r) => r.key)).toContain("f");
+    await db.put("catalog", { key: "f", run: 2 });
+    expect(await db.get("catalog", "f")).toEqual({ key: "f", run: 2 });
+  });
+
+  it.each([
+    ["the object store", () => createDatabase(indexedDB)],
+    ["memory", () => createDatabase(null)],
+  ])("removes the records of one key prefix from %s", async (_case, make) => {
+    const db = make();
+    for (const key of ["a|1", "a|2", "ab|1", "b|a|1"]) await db.put("artwork", { key });
+    await db.removePrefix("artwork", "a|");
+    const left = (await db.all("artwork")).map((r) => r.key).filter((k) => k !== "k1");
+    expect(left.sort()).toEqual(["ab|1", "b|a|1"]);
   });
 });
 

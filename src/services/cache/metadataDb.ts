@@ -16,9 +16,11 @@ export interface MetadataDatabase {
     store: MetadataStore,
     key: string,
   ): Promise<T | undefined>;
-  /** Resolves once written; a store failure is swallowed (the memory copy stays). */
+  /** Resolves once written; a store failure is swallowed (the record is kept in memory then). */
   put<T extends KeyedRecord>(store: MetadataStore, record: T): Promise<void>;
   remove(store: MetadataStore, key: string): Promise<void>;
+  /** Removes every record whose key begins with the prefix; never rejects. */
+  removePrefix(store: MetadataStore, prefix: string): Promise<void>;
   all<T extends KeyedRecord = KeyedRecord>(store: MetadataStore): Promise<T[]>;
   /** Whether the persistent object store opened (false: memory only for this run). */
   persistent(): Promise<boolean>;
@@ -70,9 +72,16 @@ function run<T>(
   });
 }
 
+/** The keys from the prefix up to, but not including, the first key past every key it begins. */
+function prefixRange(prefix: string): IDBKeyRange {
+  return IDBKeyRange.bound(prefix, `${prefix}\uffff`, false, true);
+}
+
 /**
- * The metadata database: the object store when the web view has one, else memory only. Every
- * write is also kept in memory, so that a store that fails later still answers this run.
+ * The metadata database: the object store when the web view has one, else memory only. Memory
+ * holds only what the object store could not take: everything without one, and the records whose
+ * write failed. A record the store holds is never kept twice, so a catalogue of 300,000 items
+ * that was written (or replaced, or belongs to an account switched away from) is not kept alive.
  */
 export function createDatabase(
   factory: IDBFactory | null | undefined = globalThis.indexedDB,
@@ -80,6 +89,7 @@ export function createDatabase(
   const memory = new Map<MetadataStore, Map<string, KeyedRecord>>(
     STORES.map((store) => [store, new Map()]),
   );
+  const inMemory = (store: MetadataStore) => memory.get(store) as Map<string, KeyedRecord>;
   let opening: Promise<IDBDatabase | null> | null = null;
   const open = () => {
     opening ??= factory ? openOnce(factory) : Promise.resolve(null);
@@ -88,36 +98,58 @@ export function createDatabase(
 
   return {
     async get<T extends KeyedRecord>(store: MetadataStore, key: string) {
+      const kept = inMemory(store).get(key) as T | undefined;
+      if (kept) return kept;
+      const db = await open();
+      if (!db) return undefined;
+      try {
+        return (await run(db, store, "readonly", (s) => s.get(key))) as T | undefined;
+      } catch {
+        return undefined;
+      }
+    },
+    async put(store, record) {
       const db = await open();
       if (db) {
         try {
-          return (await run(db, store, "readonly", (s) => s.get(key))) as T | undefined;
+          await run(db, store, "readwrite", (s) => s.put(record));
+          inMemory(store).delete(record.key);
+          return;
         } catch {
-          // fall through to the memory copy
+          // kept in memory below, so that this run still answers it
         }
       }
-      return memory.get(store)?.get(key) as T | undefined;
-    },
-    async put(store, record) {
-      memory.get(store)?.set(record.key, record);
-      const db = await open();
-      if (!db) return;
-      await run(db, store, "readwrite", (s) => s.put(record)).catch(() => undefined);
+      inMemory(store).set(record.key, record);
     },
     async remove(store, key) {
-      memory.get(store)?.delete(key);
+      inMemory(store).delete(key);
       const db = await open();
       if (!db) return;
       await run(db, store, "readwrite", (s) => s.delete(key)).catch(() => undefined);
     },
-    async all<T extends KeyedRecord>(store: MetadataStore) {
-      const db = await open();
-      if (!db) return [...(memory.get(store)?.values() ?? [])] as T[];
-      try {
-        return (await run(db, store, "readonly", (s) => s.getAll())) as T[];
-      } catch {
-        return [];
+    async removePrefix(store, prefix) {
+      for (const key of [...inMemory(store).keys()]) {
+        if (key.startsWith(prefix)) inMemory(store).delete(key);
       }
+      const db = await open();
+      if (!db) return;
+      await run(db, store, "readwrite", (s) => s.delete(prefixRange(prefix))).catch(
+        () => undefined,
+      );
+    },
+    async all<T extends KeyedRecord>(store: MetadataStore) {
+      const kept = [...inMemory(store).values()] as T[];
+      const db = await open();
+      if (!db) return kept;
+      let stored: T[] = [];
+      try {
+        stored = (await run(db, store, "readonly", (s) => s.getAll())) as T[];
+      } catch {
+        // only what memory holds
+      }
+      if (kept.length === 0) return stored;
+      const keys = new Set(kept.map((record) => record.key));
+      return [...kept, ...stored.filter((record) => !keys.has(record.key))];
     },
     async persistent() {
       return (await open()) !== null;

@@ -17,6 +17,7 @@ function fakeCache(cached: Record<string, string>): ArtworkCache {
     cacheArtwork: vi.fn((url: string) => Promise.resolve(url)),
     findCachedArtwork: vi.fn((url: string) => Promise.resolve(cached[url] ?? null)),
     pruneArtwork: vi.fn(() => Promise.resolve()),
+    forgetArtwork: vi.fn(() => Promise.resolve()),
     artworkObjectUrls: new Map(),
     pendingArtworkLoads: new Map(),
   };

@@ -1,7 +1,6 @@
-import { setFlagsFromString } from "node:v8";
-import { runInNewContext } from "node:vm";
 import { appStorage } from "../../core/storage/appStorage";
 import { appStore } from "../../core/store/appStore";
+import { isCollected } from "../../test/garbage";
 import { startFakePlaylistServer, type FakePlaylistServer } from "../../test/fakePlaylistServer";
 import { accountHashOf, appDatabase } from "../cache/metadataDb";
 import { contentService } from "../content/contentService";
@@ -13,6 +12,7 @@ import {
   getDirectSourceUrl,
   loadCatalogue,
   loadM3UPlaylist,
+  playerApiLoader,
   rememberDirectSources,
   resetCatalogLoader,
   type CatalogRecord,
@@ -56,17 +56,6 @@ async function storeRecord(section: string, age: number, streams: unknown[]) {
     savedAt: Date.now() - age,
   };
   await appDatabase.put("catalog", record);
-}
-
-setFlagsFromString("--expose-gc");
-const collectGarbage = runInNewContext("gc") as () => void;
-
-/** Whether nothing holds the object behind `ref` any more. */
-async function isCollected(ref: WeakRef<object>): Promise<boolean> {
-  // A WeakRef keeps its target until the job that made or read it has ended.
-  await new Promise((r) => setTimeout(r, 0));
-  collectGarbage();
-  return ref.deref() === undefined;
 }
 
 const state = () => appStore.getState();
@@ -263,6 +252,38 @@ describe("cache ages", () => {
     await expect(first).rejects.toThrow("Conta alterada durante o carregamento");
   });
 
+  const otherAccountRequests = () => server.requests.filter((r) => r.includes("someone-else"));
+
+  it.each([
+    ["from the player API", false],
+    ["from the M3U playlist", true],
+  ])(
+    "loads %s with the account it started with and stores nothing after a switch",
+    async (_case, m3u) => {
+      server.failPlayerApi = m3u;
+      const keyBefore = catalogKey("movies");
+      const load = loadCatalogue("movies", playerApiLoader("movies"));
+      appStorage.deviceInfo.set({ playlist: server.playlistUrl("someone-else", "p") } as never);
+      await expect(load).rejects.toThrow("Conta alterada durante o carregamento");
+      expect(otherAccountRequests()).toEqual([]);
+      expect(server.requests.length).toBeGreaterThan(0);
+      expect(await appDatabase.get("catalog", keyBefore)).toBeUndefined();
+    },
+  );
+
+  it("keeps the six-hour background refresh to the account it started with", async () => {
+    await storeRecord("movies", 7 * HOUR, [{ stream_id: 3, name: "Old" }]);
+    const keyBefore = catalogKey("movies");
+    const answer = await loadCatalogue("movies", playerApiLoader("movies"));
+    expect(answer.streams).toEqual([{ stream_id: 3, name: "Old" }]);
+    appStorage.deviceInfo.set({ playlist: server.playlistUrl("someone-else", "p") } as never);
+    await until(() => server.count("/player_api.php") >= 2);
+    await new Promise((r) => setTimeout(r, 30));
+    expect(otherAccountRequests()).toEqual([]);
+    const stored = await appDatabase.get<CatalogRecord>("catalog", keyBefore);
+    expect(stored?.streams).toEqual([{ stream_id: 3, name: "Old" }]);
+  });
+
   it("rejects with the account change when a failed load falls back to the stored record", async () => {
     server.failM3U = true;
     await storeRecord("liveTV", 8 * DAY, [{ stream_id: 3, name: "Old" }]);
@@ -339,6 +360,33 @@ describe("getDirectSourceUrl", () => {
     expect(await isCollected(ref)).toBe(true);
     expect(getDirectSourceUrl("movie", 1)).toBe(address);
     expect(getDirectSourceUrl("movie", 2)).toBe("http://h/second");
+  });
+
+  it("copies a list in idle slices, answering every lookup meanwhile, then lets it go", async () => {
+    // Every look at the clock is 5 ms later: a slice stops after its first batch of items.
+    let clock = 0;
+    vi.spyOn(performance, "now").mockImplementation(() => (clock += 5));
+    const ref = (() => {
+      const streams = Array.from({ length: 5_000 }, (_, i) => movie(i + 1, `http://h/${i + 1}`));
+      streams.push(movie(10, "http://h/ten-again"));
+      rememberDirectSources("movies", { categories: [], streams });
+      return new WeakRef(streams);
+    })();
+    const check = () => {
+      expect(getDirectSourceUrl("movie", 4_999)).toBe("http://h/4999");
+      expect(getDirectSourceUrl("movie", "2")).toBe("http://h/2");
+      expect(getDirectSourceUrl("movie", 10)).toBe("http://h/ten-again");
+      expect(getDirectSourceUrl("movie", 6_000)).toBeUndefined();
+    };
+    check();
+    await new Promise((r) => setTimeout(r, 5));
+    expect(await isCollected(ref)).toBe(false);
+    check();
+    for (let i = 0; i < 50 && !(await isCollected(ref)); i++) {
+      await new Promise((r) => setTimeout(r, 5));
+    }
+    expect(await isCollected(ref)).toBe(true);
+    check();
   });
 
   it("lets a later list override an earlier one and keeps sections apart", () => {

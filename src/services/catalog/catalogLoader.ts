@@ -3,11 +3,18 @@ import { appStore } from "../../core/store/appStore";
 import { setLiveTvData, setMoviesData, setSeriesData } from "../../core/store/sectionSlices";
 import type { Catalog, Category, Channel, Movie, Series } from "../../core/types/catalogTypes";
 import { cacheArtwork } from "../cache/artworkCache";
-import { appDatabase, getAccountHash } from "../cache/metadataDb";
+import type { PlaylistCredentials } from "../../core/types/playlistTypes";
+import { accountHashOf, appDatabase } from "../cache/metadataDb";
 import { getSectionActions, getSectionSlice } from "../content/sections";
 import { httpGet } from "../http/httpClient";
 import { getSetupTimeout, isSetupDeadlinePassed } from "../http/setupDeadline";
-import { getStoredPlaylistAddress, playerApiRequest } from "../playlist/playerApi";
+import { cancelIdleJob, ITEMS_PER_CLOCK_LOOK, runWhenIdle, type IdleJob } from "./idleWork";
+import { indexTitles } from "./titleIndex";
+import {
+  getPlaylistCredentials,
+  getStoredPlaylistAddress,
+  playerApiRequest,
+} from "../playlist/playerApi";
 import {
   catalogFromM3UText,
   isArtworkUrl,
@@ -17,6 +24,7 @@ import {
   type OutputFormat,
 } from "../playlist/streamFormats";
 import {
+  ALL_CATEGORY_ID,
   buildCatalog,
   pickRecentlyAdded,
   RECENTLY_ADDED_CATEGORY_ID,
@@ -45,7 +53,19 @@ export interface CatalogRecord extends SectionLists {
   [field: string]: unknown;
 }
 
-export type SectionLoader = () => Promise<unknown>;
+/**
+ * What one load stands on, taken once when it starts: the account's credentials and playlist
+ * address, their hash and the loader's generation. Requests of the load use these, never what is
+ * stored by the time they run, and nothing is written unless the load is still current.
+ */
+export interface LoadContext {
+  credentials: PlaylistCredentials;
+  address: string;
+  hash: string;
+  generation: number;
+}
+
+export type SectionLoader = (context: LoadContext) => Promise<unknown>;
 
 export interface M3UDownload {
   output: OutputFormat;
@@ -84,19 +104,39 @@ function rememberSource(section: string, id: unknown, address: string): void {
 }
 /** M3U series details by series_id. */
 const seriesInfoCache = new Map<string, M3USeriesInfo>();
-// Lists whose M3U addresses are still to be copied into the two maps. Copying 300,000 addresses
-// costs more than grouping the catalogue, and nobody asks for one before the first playback, so
-// the copy runs at the first lookup, in load order (a later list overrides an earlier one).
-let pendingSources: { section: string; record: SourceLists }[] = [];
 
 type SourceLists = SectionLists & { seriesInfo?: Record<string, M3USeriesInfo> };
+
+/**
+ * A list whose M3U addresses are still being copied into the two maps. Copying 300,000 addresses
+ * takes longer than a frame, so it runs in idle time after the load, a slice at a time, in load
+ * order (a later list overrides an earlier one). A lookup meanwhile searches what is not copied
+ * yet, so it never waits for the copy.
+ */
+interface PendingSources {
+  section: string;
+  record: SourceLists;
+  /** Streams before this position are copied. */
+  nextStream: number;
+  /** The series ids whose details are still to be copied; null until the streams are done. */
+  seriesIds: string[] | null;
+  nextSeries: number;
+  job: IdleJob;
+}
+let pendingSources: PendingSources[] = [];
+// Every section's record of one download carries the same series details: they are copied once.
+let copiedSeries = new WeakSet<Record<string, M3USeriesInfo>>();
 
 function clearDirectSources(): void {
   directSourceUrls.clear();
   seriesInfoCache.clear();
+  for (const pending of pendingSources) cancelIdleJob(pending.job);
   pendingSources = [];
+  copiedSeries = new WeakSet();
 }
 let catalogAccountKey = "";
+// Raised on every account change and reset: a load of an earlier generation writes nothing.
+let loaderGeneration = 0;
 const catalogLoads = new Map<string, Promise<SectionLists>>();
 const pendingM3UDownloads = new Map<string, Promise<M3UDownload>>();
 const recentM3UResults = new Map<string, { time: number; value: M3UDownload }>();
@@ -105,6 +145,7 @@ const recentM3UResults = new Map<string, { time: number; value: M3UDownload }>()
 export function resetCatalogLoader(): void {
   clearDirectSources();
   catalogAccountKey = "";
+  loaderGeneration += 1;
   catalogLoads.clear();
   pendingM3UDownloads.clear();
   recentM3UResults.clear();
@@ -143,46 +184,128 @@ function isM3USource(stream: StreamRecord | null | undefined): boolean {
   return !!stream && stream._m3u === true && typeof stream.direct_source === "string";
 }
 
-/** Remembers the M3U addresses and series details of a section's lists, for playback. */
-export function rememberDirectSources(section: string, record: SourceLists): void {
-  // A list with nothing to copy (a player API answer) would only keep its catalogue alive.
-  if (!record.seriesInfo && !record.streams.some(isM3USource)) return;
-  // A reload before any lookup: copy what the earlier load queued, so that its lists can go.
-  if (pendingSources.some((pending) => pending.section === section)) copyDirectSources();
-  pendingSources.push({ section, record });
+function streamSourceId(stream: StreamRecord): unknown {
+  return isEmpty(stream.stream_id) ? (stream as Series).series_id : stream.stream_id;
 }
 
-function copyDirectSources(): void {
-  if (pendingSources.length === 0) return;
-  const lists = pendingSources;
-  pendingSources = [];
-  // Every section's record of one download carries the same series details: copy them once.
-  const copiedSeries = new Set<Record<string, M3USeriesInfo>>();
-  for (const { section, record } of lists) {
-    for (const stream of record.streams) {
-      if (!isM3USource(stream)) continue;
-      const id = isEmpty(stream.stream_id) ? (stream as Series).series_id : stream.stream_id;
-      rememberSource(section, id, stream.direct_source as string);
+/** Copies a slice of a pending list; true when the whole list is copied. */
+function copySlice(pending: PendingSources, until: number): boolean {
+  const { section, record } = pending;
+  const { streams } = record;
+  while (pending.nextStream < streams.length) {
+    const end = Math.min(streams.length, pending.nextStream + ITEMS_PER_CLOCK_LOOK);
+    for (let at = pending.nextStream; at < end; at++) {
+      const stream = streams[at];
+      if (isM3USource(stream))
+        rememberSource(section, streamSourceId(stream), stream.direct_source as string);
     }
-    if (!record.seriesInfo || copiedSeries.has(record.seriesInfo)) continue;
-    copiedSeries.add(record.seriesInfo);
-    for (const [seriesId, info] of Object.entries(record.seriesInfo)) {
-      seriesInfoCache.set(seriesId, info);
+    pending.nextStream = end;
+    if (performance.now() >= until) return false;
+  }
+  const seriesInfo = record.seriesInfo;
+  if (!seriesInfo) return true;
+  if (pending.seriesIds === null) {
+    if (copiedSeries.has(seriesInfo)) return true;
+    copiedSeries.add(seriesInfo);
+    pending.seriesIds = Object.keys(seriesInfo);
+  }
+  const ids = pending.seriesIds;
+  while (pending.nextSeries < ids.length) {
+    const end = Math.min(ids.length, pending.nextSeries + ITEMS_PER_CLOCK_LOOK / 8);
+    for (let at = pending.nextSeries; at < end; at++) {
+      const info = seriesInfo[ids[at]];
+      seriesInfoCache.set(ids[at], info);
       for (const episodes of Object.values(info.episodes ?? {})) {
         for (const episode of episodes) {
           if (episode.direct_source) rememberSource("series", episode.id, episode.direct_source);
         }
       }
     }
+    pending.nextSeries = end;
+    if (performance.now() >= until) return false;
   }
+  return true;
+}
+
+function finishPending(pending: PendingSources): void {
+  copySlice(pending, Infinity);
+  cancelIdleJob(pending.job);
+  pendingSources = pendingSources.filter((other) => other !== pending);
+}
+
+/** Remembers the M3U addresses and series details of a section's lists, for playback. */
+export function rememberDirectSources(section: string, record: SourceLists): void {
+  // A list with nothing to copy (a player API answer) would only keep its catalogue alive.
+  if (!record.seriesInfo && !record.streams.some(isM3USource)) return;
+  // A reload before the copy is done: finish what the earlier load queued, so that its lists go.
+  for (const earlier of pendingSources.filter((other) => other.section === section)) {
+    finishPending(earlier);
+  }
+  const pending: PendingSources = {
+    section,
+    record,
+    nextStream: 0,
+    seriesIds: null,
+    nextSeries: 0,
+    job: (until) => {
+      const done = copySlice(pending, until);
+      if (done) pendingSources = pendingSources.filter((other) => other !== pending);
+      return done;
+    },
+  };
+  pendingSources.push(pending);
+  runWhenIdle(pending.job);
+}
+
+/** The address of an item in the part of a pending list that is not copied yet (the last wins). */
+function findUncopiedSource(section: string, key: string | number): string | undefined {
+  for (let p = pendingSources.length - 1; p >= 0; p--) {
+    const pending = pendingSources[p];
+    if (pending.section !== section) continue;
+    const { streams } = pending.record;
+    for (let at = streams.length - 1; at >= pending.nextStream; at--) {
+      const stream = streams[at];
+      if (!isM3USource(stream)) continue;
+      const id = streamSourceId(stream);
+      if (id === key || (typeof id !== typeof key && sourceKey(id) === key)) {
+        return stream.direct_source as string;
+      }
+    }
+  }
+  return undefined;
+}
+
+/** The context of a load starting now; a new account empties the maps of the previous one. */
+function takeLoadContext(): LoadContext {
+  const credentials = getPlaylistCredentials();
+  const address = getStoredPlaylistAddress();
+  if (!credentials || !address) throw new Error("Lista não configurada");
+  const hash = accountHashOf(credentials);
+  if (hash !== catalogAccountKey) {
+    clearDirectSources();
+    catalogAccountKey = hash;
+    loaderGeneration += 1;
+  }
+  return { credentials, address, hash, generation: loaderGeneration };
+}
+
+/** Whether the load's account is still the loader's and the stored one, in the same generation. */
+function isCurrentLoad(context: LoadContext): boolean {
+  if (context.generation !== loaderGeneration || context.hash !== catalogAccountKey) return false;
+  const stored = getPlaylistCredentials();
+  return stored !== null && accountHashOf(stored) === context.hash;
+}
+
+function assertCurrentLoad(context: LoadContext): void {
+  if (!isCurrentLoad(context)) throw new Error("Conta alterada durante o carregamento");
 }
 
 function finishCatalogue(
   section: string,
-  hash: string,
+  context: LoadContext,
   record: SectionLists & Partial<CatalogRecord>,
 ): SectionLists {
-  if (catalogAccountKey !== hash) throw new Error("Conta alterada durante o carregamento");
+  assertCurrentLoad(context);
   rememberDirectSources(section, record);
   prefetchArtwork(record.streams);
   return { categories: record.categories, streams: record.streams };
@@ -207,9 +330,10 @@ async function downloadPlaylist(address: string): Promise<M3UDownload> {
   throw lastError instanceof Error ? lastError : new Error("Não foi possível ler a lista");
 }
 
-/** The stored playlist as an M3U catalogue; one download serves all three sections. */
-export function loadM3UPlaylist(): Promise<M3UDownload> {
-  const address = getStoredPlaylistAddress();
+/** A playlist (the stored one by default) as an M3U catalogue; one download serves all three sections. */
+export function loadM3UPlaylist(
+  address: string | null = getStoredPlaylistAddress(),
+): Promise<M3UDownload> {
   if (!address) return Promise.reject(new Error("Lista não configurada"));
   const recent = recentM3UResults.get(address);
   if (recent && Date.now() - recent.time < M3U_REUSE_MS) return Promise.resolve(recent.value);
@@ -240,19 +364,22 @@ async function loadFresh(
   section: string,
   key: string,
   loader: SectionLoader,
+  context: LoadContext,
 ): Promise<CatalogRecord> {
   let lists: SectionLists;
   let seriesInfo: Record<string, M3USeriesInfo> | undefined;
   try {
-    lists = asLists(await loader());
+    lists = asLists(await loader(context));
   } catch {
-    const { catalog } = await loadM3UPlaylist();
+    const { catalog } = await loadM3UPlaylist(context.address);
     const data = (catalog.data as unknown as Record<string, SectionLists | undefined>)[section];
     lists = { categories: data?.categories ?? [], streams: data?.streams ?? [] };
     seriesInfo = catalog.seriesInfo;
   }
   const record: CatalogRecord = { key, ...lists, savedAt: Date.now() };
   if (seriesInfo) record.seriesInfo = seriesInfo;
+  // Another account's lists must never be stored, nor served later as fresh, under this key.
+  assertCurrentLoad(context);
   await appDatabase.put("catalog", record);
   return record;
 }
@@ -267,12 +394,8 @@ export async function loadCatalogue(
   loader: SectionLoader,
   forceRefresh = false,
 ): Promise<SectionLists> {
-  const hash = await getAccountHash();
-  if (hash !== catalogAccountKey) {
-    clearDirectSources();
-    catalogAccountKey = hash;
-  }
-  const key = `${hash}|${section}`;
+  const context = takeLoadContext();
+  const key = `${context.hash}|${section}`;
   const stored = await appDatabase.get<CatalogRecord>("catalog", key);
   // A record without its two lists (damaged, or written by something else) counts as missing.
   const cached =
@@ -286,33 +409,37 @@ export async function loadCatalogue(
         void loadCatalogue(section, loader, true).catch(() => undefined);
       }
       bumpCacheHits();
-      return finishCatalogue(section, hash, cached);
+      return finishCatalogue(section, context, cached);
     }
   }
-  let load = catalogLoads.get(key);
+  // A load of an earlier generation of this account (before a logout) is not shared.
+  const loadKey = `${context.generation}|${key}`;
+  let load = catalogLoads.get(loadKey);
   if (!load) {
-    load = loadFresh(section, key, loader).then((record) => finishCatalogue(section, hash, record));
-    const registered = load.finally(() => catalogLoads.delete(key));
-    catalogLoads.set(key, registered);
+    load = loadFresh(section, key, loader, context).then((record) =>
+      finishCatalogue(section, context, record),
+    );
+    const registered = load.finally(() => catalogLoads.delete(loadKey));
+    catalogLoads.set(loadKey, registered);
     registered.catch(() => undefined);
   }
   try {
     return await load;
   } catch (error) {
     // Also after an account change, which finishCatalogue reports instead of the load's error.
-    if (cached) return finishCatalogue(section, hash, cached);
+    if (cached) return finishCatalogue(section, context, cached);
     throw error;
   }
 }
 
 /** The player API loader of a section: its category and stream lists, requested at once. */
 export function playerApiLoader(section: string): SectionLoader {
-  return async () => {
+  return async ({ credentials }) => {
     const actions = getSectionActions(section);
     if (!actions) return { categories: [], streams: [] };
     const [categories, streams] = await Promise.all([
-      playerApiRequest(actions.categories),
-      playerApiRequest(actions.streams),
+      playerApiRequest(actions.categories, {}, credentials),
+      playerApiRequest(actions.streams, {}, credentials),
     ]);
     return { categories: categories ?? [], streams: streams ?? [] };
   };
@@ -344,22 +471,29 @@ function mediaCatalog(lists: SectionLists, section: CatalogSection): Catalog | n
   return catalog;
 }
 
+/** Puts a section's catalogue into the store and indexes its titles by id in idle time. */
+function putCatalogue(catalog: Catalog | null, put: (catalog: Catalog | null) => void): void {
+  put(catalog);
+  const all = catalog?.categories[ALL_CATEGORY_ID]?.contents;
+  if (all) indexTitles(all);
+}
+
 /** Groups a section's lists and puts the catalogue into the store (null when a list is empty). */
 export const storeSectionCatalogue: Record<CatalogSection, (lists: SectionLists) => void> = {
   liveTV: (lists) => {
     const ready = lists.categories.length > 0 && lists.streams.length > 0;
-    appStore.dispatch(
-      setLiveTvData(
-        ready
-          ? (groupCatalog(lists.categories, lists.streams, "liveTV") as Catalog<Channel>)
-          : null,
-      ),
+    putCatalogue(ready ? groupCatalog(lists.categories, lists.streams, "liveTV") : null, (c) =>
+      appStore.dispatch(setLiveTvData(c as Catalog<Channel> | null)),
     );
   },
   movies: (lists) =>
-    appStore.dispatch(setMoviesData(mediaCatalog(lists, "movies") as Catalog<Movie> | null)),
+    putCatalogue(mediaCatalog(lists, "movies"), (c) =>
+      appStore.dispatch(setMoviesData(c as Catalog<Movie> | null)),
+    ),
   series: (lists) =>
-    appStore.dispatch(setSeriesData(mediaCatalog(lists, "series") as Catalog<Series> | null)),
+    putCatalogue(mediaCatalog(lists, "series"), (c) =>
+      appStore.dispatch(setSeriesData(c as Catalog<Series> | null)),
+    ),
 };
 
 export interface GetAllContentOptions {
@@ -395,11 +529,25 @@ export async function getAllContent({
 /** The M3U address of an item ("live" is looked up as liveTV, "movie" as movies). */
 export function getDirectSourceUrl(type: string, id: string | number): string | undefined {
   const section = type === "live" ? "liveTV" : type === "movie" ? "movies" : type;
-  copyDirectSources();
-  return directSourceUrls.get(section)?.get(sourceKey(id));
+  const key = sourceKey(id);
+  const uncopied = findUncopiedSource(section, key);
+  if (uncopied) return uncopied;
+  const found = directSourceUrls.get(section)?.get(key);
+  if (found || section !== "series") return found;
+  // An episode of series details not copied yet: rare enough (the details must be opened within
+  // moments of the load) to copy them now rather than search every season.
+  const waiting = pendingSources.filter((pending) => pending.record.seriesInfo);
+  if (waiting.length === 0) return undefined;
+  for (const pending of waiting) finishPending(pending);
+  return directSourceUrls.get(section)?.get(key);
 }
 
 export function getM3USeriesInfo(seriesId: string | number): M3USeriesInfo | undefined {
-  copyDirectSources();
-  return seriesInfoCache.get(String(seriesId));
+  const id = String(seriesId);
+  // A pending list is newer than what the cache holds (or holds the same, once copied).
+  for (let p = pendingSources.length - 1; p >= 0; p--) {
+    const info = pendingSources[p].record.seriesInfo;
+    if (info && Object.hasOwn(info, id)) return info[id];
+  }
+  return seriesInfoCache.get(id);
 }

@@ -3,6 +3,7 @@ import type { MovieInfo, SeriesInfo } from "../../core/types/catalogTypes";
 import type { AccountInfo } from "../../core/types/playlistTypes";
 import { getCachedDetails } from "../cache/detailsCache";
 import { getAllContent, getDirectSourceUrl, getM3USeriesInfo } from "../catalog/catalogLoader";
+import { findTitle } from "../catalog/titleIndex";
 import { checkPlaylist, getPlaylistCredentials, playerApiRequest } from "../playlist/playerApi";
 
 export interface ContentUrlRequest {
@@ -36,7 +37,7 @@ async function getAccountInfo(): Promise<AccountInfo | undefined> {
 async function getMediaInfo(id: string): Promise<MovieInfo> {
   if (getDirectSourceUrl("movies", id)) {
     const all = appStore.getState().movies.moviesData?.categories.all?.contents ?? [];
-    const item = all.find((entry) => String(entry.stream_id) === String(id));
+    const item = findTitle(all, id) as (typeof all)[number] | undefined;
     return {
       info: { name: item?.name || "Filme", movie_image: item?.stream_icon },
       movie_data: {

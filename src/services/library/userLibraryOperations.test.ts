@@ -8,6 +8,7 @@ import {
   setBulkLocked,
 } from "../../core/store/userLibrarySlice";
 import { buildCatalog } from "../catalog/categoryModel";
+import { findTitle, indexTitles } from "../catalog/titleIndex";
 import {
   getApplicableLock,
   getCategoryLockKey,
@@ -129,6 +130,42 @@ describe("favourites and last watched", () => {
       "last_watched",
       "5",
     ]);
+  });
+
+  it("finds the item of a toggle or a record without walking the whole catalogue", async () => {
+    const streams = Array.from({ length: 5_000 }, (_, i) => ({
+      stream_id: i + 1,
+      name: `M${i + 1}`,
+      category_id: "5",
+    }));
+    const base = buildCatalog([{ category_id: "5" }], streams, "movies");
+    let reads = 0;
+    const all = new Proxy(base.categories.all.contents, {
+      get(target, property, receiver) {
+        if (typeof property === "string" && /^\d+$/.test(property)) reads += 1;
+        return Reflect.get(target, property, receiver) as unknown;
+      },
+    });
+    base.categories.all.contents = all;
+    appStore.dispatch(setMoviesData(base as never));
+    // Before the idle indexing has run, a lookup is still right.
+    expect(findTitle(all, 4_000)?.name).toBe("M4000");
+    indexTitles(all);
+    for (let i = 0; i < 50 && findTitle(all, 5_000) === undefined; i++) {
+      await new Promise((r) => setTimeout(r, 10));
+    }
+    await new Promise((r) => setTimeout(r, 50));
+    reads = 0;
+    toggleFavorite({ mediaType: "movie", mediaId: 4_321 });
+    toggleFavorite({ mediaType: "movie", mediaId: 12 });
+    recordLastWatched("movie", 77);
+    toggleFavorite({ mediaType: "movie", mediaId: 4_321 });
+    expect(findTitle(all, 3)?.name).toBe("M3");
+    expect(findTitle(all, 9_999)).toBeUndefined();
+    expect(reads).toBeLessThan(10);
+    const categories = appStore.getState().movies.moviesData!.categories;
+    expect(categories.favorites.contents.map((i) => i.name)).toEqual(["M12"]);
+    expect(categories.last_watched.contents.map((i) => i.name)).toEqual(["M77"]);
   });
 
   it("ignores a missing id", () => {

@@ -23,8 +23,8 @@ import {
   setLastWatchedEntry,
   setLocked,
   type ContinueWatchingEntry,
-  type FavoritesPart,
-  type LastWatchedPart,
+  type FavoritesMaps,
+  type LastWatchedMaps,
   type TimestampMap,
 } from "../../core/store/userLibrarySlice";
 import type {
@@ -44,6 +44,7 @@ import {
   sortLastWatched,
   type StreamRecord,
 } from "../catalog/categoryModel";
+import { findTitle } from "../catalog/titleIndex";
 
 export { FAVORITES_CATEGORY_ID, LAST_WATCHED_CATEGORY_ID };
 
@@ -155,7 +156,7 @@ export function setSectionFavorites(mediaType: MediaType, map: TimestampMap): vo
   appStore.dispatch(action(map));
 }
 
-export function setAllSectionFavorites(maps: Partial<FavoritesPart> | null | undefined): void {
+export function setAllSectionFavorites(maps: Partial<FavoritesMaps> | null | undefined): void {
   setSectionFavorites("movie", maps?.movie ?? {});
   setSectionFavorites("series", maps?.series ?? {});
   setSectionFavorites("live", maps?.live ?? {});
@@ -171,7 +172,7 @@ export function setSectionLastWatched(mediaType: MediaType, map: TimestampMap): 
   appStore.dispatch(action(map));
 }
 
-export function setAllSectionLastWatched(maps: Partial<LastWatchedPart> | null | undefined): void {
+export function setAllSectionLastWatched(maps: Partial<LastWatchedMaps> | null | undefined): void {
   setSectionLastWatched("movie", maps?.movie ?? {});
   setSectionLastWatched("series", maps?.series ?? {});
   setSectionLastWatched("live", maps?.live ?? {});
@@ -242,6 +243,44 @@ export function withLastWatchedCategory(catalog: Catalog, map: TimestampMap): Ca
   );
 }
 
+/**
+ * The catalogue with one item's entry of a dated category brought up to date: the entry of `id`
+ * leaves the category, and comes back with its new date when the map holds one. Only the
+ * category itself is walked (the item is found through the title index), so a favourite toggle
+ * or a last-watched record costs the same whatever the size of the catalogue.
+ */
+function withDatedEntry(
+  catalog: Catalog,
+  map: TimestampMap,
+  id: number,
+  categoryId: string,
+  anchors: readonly string[],
+  dated: (item: CatalogItem, date: number) => CatalogItem,
+  sort: (items: CatalogItem[]) => CatalogItem[],
+): Catalog {
+  const previous = catalog.categories[categoryId];
+  const contents = (previous?.contents ?? []).filter((item) => itemNumericId(item) !== id);
+  const date = map[id];
+  if (date !== undefined) {
+    const item = findTitle(catalog.categories[ALL_CATEGORY_ID]?.contents ?? [], id);
+    if (item) contents.push(dated(item, date));
+  }
+  return {
+    keys: placeKey(catalog.keys, categoryId, anchors),
+    categories: {
+      ...catalog.categories,
+      [categoryId]: {
+        category_info: previous?.category_info ?? {
+          category_id: categoryId,
+          category_name: categoryId,
+          index: 0,
+        },
+        contents: sort(contents),
+      },
+    },
+  };
+}
+
 function rebuildSection(mediaType: string, rebuild: (catalog: Catalog) => Catalog): void {
   const state = appStore.getState();
   if (mediaType === "movie") {
@@ -262,7 +301,17 @@ export function toggleFavorite(key: MediaKey | null): void {
   const type = key.mediaType as MediaType;
   const map = appStore.getState().userLibrary.favorites[type] ?? {};
   setSectionFavorites(type, map);
-  rebuildSection(type, (catalog) => withFavoritesCategory(catalog, map));
+  rebuildSection(type, (catalog) =>
+    withDatedEntry(
+      catalog,
+      map,
+      key.mediaId,
+      FAVORITES_CATEGORY_ID,
+      [ALL_CATEGORY_ID],
+      (item, favoriteDate) => ({ ...item, favoriteDate }),
+      sortFavorites,
+    ),
+  );
 }
 
 export function recordLastWatched(
@@ -273,7 +322,17 @@ export function recordLastWatched(
   appStore.dispatch(setLastWatchedEntry({ mediaType, mediaId: Number(mediaId) }));
   const map = appStore.getState().userLibrary.lastWatched[mediaType] ?? {};
   setSectionLastWatched(mediaType, map);
-  rebuildSection(mediaType, (catalog) => withLastWatchedCategory(catalog, map));
+  rebuildSection(mediaType, (catalog) =>
+    withDatedEntry(
+      catalog,
+      map,
+      Number(mediaId),
+      LAST_WATCHED_CATEGORY_ID,
+      [FAVORITES_CATEGORY_ID, ALL_CATEGORY_ID],
+      (item, lastWatchedDate) => ({ ...item, lastWatchedDate }),
+      sortLastWatched,
+    ),
+  );
 }
 
 /** Copies the stored library into the store at start-up, each part only when its switch is on. */

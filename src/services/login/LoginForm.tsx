@@ -28,7 +28,7 @@ export function LoginForm() {
   const [active, setActive] = useState(0);
   const [activeKeyboard, setActiveKeyboard] = useState<ActiveKeyboard>(FORM_KEYBOARD);
 
-  const { inputs, setters, handlers, fields } = useLoginFields({ setActive });
+  const { inputs, entered, setters, handlers, fields } = useLoginFields({ setActive });
   const { isLoading, handleLogin, handleReload } = useLoginHandler({
     inputs,
     setters,
@@ -40,9 +40,8 @@ export function LoginForm() {
   useLoginFormKeyboard({
     active,
     activeKeyboard,
-    inputs,
+    inputs: entered,
     setters,
-    handlers,
     setActive,
     handleLogin,
     handleReload,
@@ -69,7 +68,7 @@ export function LoginForm() {
               key={field.id}
               placeholder={t(field.placeholder)}
               type={field.id === "password" ? "password" : "text"}
-              value={inputs[field.id].value}
+              value={entered[field.id].value}
               isFocused={active === field.index}
               onMouseEnter={() => handlers.onMouseEnter?.(field.index)}
               onClick={() => handlers.onClick?.(field.id)}

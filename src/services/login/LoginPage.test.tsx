@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { Provider } from "react-redux";
 import { createMemoryRouter, RouterProvider } from "react-router";
 import { getDefaultBranding } from "../../core/branding/branding";
@@ -112,10 +113,21 @@ describe("LoginPage form", () => {
     expect(field("Username").value).toBe("");
   });
 
-  it("drops white space at the ends at once", () => {
+  it("types a space into a focused field and sends the texts without white space at their ends", async () => {
+    login.perform.mockReturnValue(new Promise(() => {}));
+    const user = userEvent.setup();
     renderLogin();
-    type("Username", " ana ");
-    expect(field("Username").value).toBe("ana");
+    await user.type(field("Provider"), " Demo ");
+    await user.click(field("Username"));
+    await user.type(field("Username"), "ana");
+    await user.click(field("Password"));
+    await user.type(field("Password"), "my pass ");
+    expect(field("Password").value).toBe("my pass ");
+    expect(field("Provider").value).toBe(" Demo ");
+    await act(async () => fireEvent.click(loginButton()));
+    expect(login.perform).toHaveBeenCalledWith(
+      expect.objectContaining({ appName: "Demo", username: "ana", password: "my pass" }),
+    );
   });
 
   it.each([
@@ -187,14 +199,15 @@ describe("LoginPage keyboard", () => {
   it("types allowed characters into the active field when no text field has the keys", () => {
     renderLogin();
     // The field is active but the key comes from elsewhere (a web view keeping focus on the page).
+    press(" ");
     press("a");
     press("B", { shiftKey: true });
     press("é");
     press(":");
     press("c", { getModifierState: undefined } as never);
-    expect(field("Provider").value).toBe("aBc");
+    expect(field("Provider").value).toBe(" aBc");
     press("Backspace");
-    expect(field("Provider").value).toBe("aB");
+    expect(field("Provider").value).toBe(" aB");
   });
 
   it("upper-cases typed letters under Caps Lock on the form's own path", () => {

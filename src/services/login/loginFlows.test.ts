@@ -5,6 +5,7 @@ import type { UserInfo } from "../../core/types/playlistTypes";
 import { captureConsoleError } from "../../test/consoleCapture";
 import { installFakeFetch, type FakeReply, type RecordedRequest } from "../../test/fakeFetch";
 import { encryptProviderReply, TEST_PASSPHRASE } from "../../test/providerCrypto";
+import { playlistVariants } from "../playlist/streamFormats";
 import { createDirectDeviceInfo } from "../provider/directDevice";
 import { changePlaylistOnServer } from "./changePlaylistOnServer";
 import { performLogin, type PerformLoginOptions } from "./performLogin";
@@ -258,26 +259,50 @@ describe("reloginWithCredentials", () => {
     ).rejects.toThrow("Username and password are required");
   });
 
-  it("checks and stores the player API address of a custom playlist with the new password", async () => {
-    const deviceInfo = custom(
+  it.each([
+    [
+      "its download address",
       "http://pl.test:8080/get.php?username=ana&password=old&type=m3u_plus",
-    );
-    appStorage.deviceInfo.set(deviceInfo);
-    const requests = world({
-      accounts: { "http://pl.test:8080": () => ({ body: { user_info: active } }) },
-      device: (r) =>
-        r.address.endsWith("device/playlist") ? { body: "Success" } : { status: 404 },
-    });
+      "http://pl.test:8080/get.php?username=ana&password=new&type=m3u_plus",
+    ],
+    [
+      "a player API address",
+      "http://pl.test:8080/player_api.php?username=ana&password=old",
+      "http://pl.test:8080/get.php?username=ana&password=new",
+    ],
+  ])(
+    "checks the player API of a custom playlist given as %s and stores a download address with the new password",
+    async (_case, stored, kept) => {
+      const deviceInfo = custom(stored);
+      appStorage.deviceInfo.set(deviceInfo);
+      const requests = world({
+        accounts: { "http://pl.test:8080": () => ({ body: { user_info: active } }) },
+        device: (r) =>
+          r.address.endsWith("device/playlist") ? { body: "Success" } : { status: 404 },
+      });
+      const navigate = vi.fn();
+      await reloginWithCredentials({ deviceInfo, username: "ana", password: "new", navigate });
+      expect(requests[0].url).toBe("http://pl.test:8080/player_api.php?username=ana&password=new");
+      expect(requests[1]).toMatchObject({
+        method: "PUT",
+        body: { username: "ana", password: "new" },
+      });
+      expect(appStorage.deviceInfo.get()?.playlist).toBe(kept);
+      // The M3U fallback downloads what is stored.
+      expect(playlistVariants(kept, "hls")[0].url).toContain("/get.php?");
+      expect(navigate).toHaveBeenLastCalledWith("/", { state: { flow: "parsePlaylistFlow" } });
+    },
+  );
+
+  it("rejects a failed custom re-login without a provider to fall back on", async () => {
+    captureConsoleError();
+    const deviceInfo = custom("http://pl.test/get.php?username=a&password=b");
+    world({ accounts: {} });
     const navigate = vi.fn();
-    await reloginWithCredentials({ deviceInfo, username: "ana", password: "new", navigate });
-    const apiAddress = "http://pl.test:8080/player_api.php?username=ana&password=new";
-    expect(requests[0].url).toBe(apiAddress);
-    expect(requests[1]).toMatchObject({
-      method: "PUT",
-      body: { username: "ana", password: "new" },
-    });
-    expect(appStorage.deviceInfo.get()?.playlist).toBe(apiAddress);
-    expect(navigate).toHaveBeenLastCalledWith("/", { state: { flow: "parsePlaylistFlow" } });
+    await expect(
+      reloginWithCredentials({ deviceInfo, username: "a", password: "b", navigate }),
+    ).rejects.toThrow("There was a problem with the playlist credentials");
+    expect(navigate).not.toHaveBeenCalled();
   });
 
   it("falls back on the provider's servers when the custom playlist check fails", async () => {

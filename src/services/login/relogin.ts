@@ -44,14 +44,29 @@ function customPlayerApiUrl(playlist: string, username: string, password: string
   return `${text.slice(0, queryStart)}?${new URLSearchParams({ username, password }).toString()}`;
 }
 
+/**
+ * The address stored after a custom re-login: the playlist's download address with the new
+ * credentials, its other query values kept. The player API address that was checked is not one:
+ * the M3U fallback downloads the stored address, and "player_api.php?…&type=m3u_plus" is no list.
+ */
+function customDownloadUrl(playlist: string, username: string, password: string): string {
+  const text = playlist.replace("player_api.php?", "get.php?");
+  const queryStart = text.indexOf("?");
+  const query = new URLSearchParams(text.slice(queryStart + 1));
+  query.set("username", username);
+  query.set("password", password);
+  return `${text.slice(0, queryStart)}?${query.toString()}`;
+}
+
 async function reloginCustomPlaylist(
   deviceInfo: DeviceInfo | null | undefined,
   username: string,
   password: string,
   navigate: Navigate,
 ): Promise<void> {
-  const address = customPlayerApiUrl(deviceInfo?.playlist ?? "", username, password);
-  if (!address) return;
+  const playlist = deviceInfo?.playlist ?? "";
+  const address = customPlayerApiUrl(playlist, username, password);
+  if (!address) throw new Error("No playlist address to log in with");
   let answer: unknown;
   try {
     answer = JSON.parse(await checkPlaylist(address));
@@ -65,7 +80,7 @@ async function reloginCustomPlaylist(
   }
   assertPlaylistActive(answer as Parameters<typeof assertPlaylistActive>[0]);
   await changePlaylistOnServer(
-    { playlist: address, info: { username, password } },
+    { playlist: customDownloadUrl(playlist, username, password), info: { username, password } },
     CUSTOM_PLAYLIST_MODE,
     navigate,
   );
@@ -94,9 +109,13 @@ export async function reloginWithCredentials({
     try {
       await reloginCustomPlaylist(deviceInfo, username, password, navigate);
     } catch (error) {
-      // Without a provider to fall back on, the failure is dropped and the playlist is read again.
-      if (!brandName) console.error("Error during playlist re-login:", extractErrorMessage(error));
-      else await reloginWithProvider(brandName, username, password, navigate);
+      // Without a provider to fall back on, the re-login has failed: reading the same playlist
+      // again would only fail again.
+      if (!brandName) {
+        console.error("Error during playlist re-login:", extractErrorMessage(error));
+        throw error;
+      }
+      await reloginWithProvider(brandName, username, password, navigate);
     }
   }
   navigate("/", { state: { flow: PARSE_PLAYLIST_FLOW } });

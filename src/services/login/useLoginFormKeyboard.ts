@@ -12,9 +12,9 @@ import { appendTypedChar, isDownKey, isEnterKey, isTabKey, isUpKey, stepIndex } 
 export interface LoginFormKeyboardOptions {
   active: number;
   activeKeyboard: string;
+  /** The texts as entered (untrimmed): typed keys are appended to them. */
   inputs: Record<string, FormFieldState>;
   setters: Record<string, (state: FormFieldState) => void>;
-  handlers?: unknown;
   setActive: (index: number) => void;
   handleLogin: () => void;
   handleReload: () => void;
@@ -48,6 +48,13 @@ export function useLoginFormKeyboard(options: LoginFormKeyboardOptions): void {
       if (isTextField(event.target) && !FORM_KEYS_IN_FIELDS.has(key)) return;
       event.preventDefault();
 
+      const field = loginFields[active];
+      // Space types a space while a text field takes typing; elsewhere it acts as Enter.
+      if (field && (key === " " || key === "Space")) {
+        if (event.ctrlKey || event.metaKey || event.altKey) return;
+        setters[field.id]({ value: `${inputs[field.id]?.value ?? ""} `, error: false });
+        return;
+      }
       if (isTabKey(key)) return setActive(stepIndex(active, "next", places));
       if (isUpKey(key)) return setActive(stepIndex(active, "up", { ...places, wrapAround: false }));
       if (isDownKey(key))
@@ -59,7 +66,6 @@ export function useLoginFormKeyboard(options: LoginFormKeyboardOptions): void {
         return;
       }
 
-      const field = loginFields[active];
       if (!field) return;
       const text = inputs[field.id]?.value ?? "";
       if (key === "Backspace") {

@@ -8,6 +8,8 @@ import { appStorage } from "../../core/storage/appStorage";
 import { appStore } from "../../core/store/appStore";
 import { captureConsoleError } from "../../test/consoleCapture";
 import { installFakeFetch } from "../../test/fakeFetch";
+import { accountHashOf, appDatabase } from "../cache/metadataDb";
+import { getDirectSourceUrl, rememberDirectSources } from "../catalog/catalogLoader";
 import { createDirectDeviceInfo } from "../provider/directDevice";
 import { useLogout, type LogoutControls } from "./useLogout";
 
@@ -68,5 +70,47 @@ describe("useLogout", () => {
       playlist: null,
     });
     expect(requests).toEqual([]);
+  });
+
+  it.each([
+    ["a provider device", { device_key: "tok", status: "active", server_id: 3 }],
+    ["a direct device", createDirectDeviceInfo(true)],
+  ])("takes the account of %s off the device", async (_case, device) => {
+    const playlist = "http://pl.test/get.php?username=gone&password=pw";
+    const hash = accountHashOf({ host: "http://pl.test", username: "gone", password: "pw" });
+    const other = accountHashOf({ host: "http://pl.test", username: "stays", password: "pw" });
+    appStorage.deviceInfo.set({ ...device, playlist } as never);
+    appStorage.playlistOld.set(playlist);
+    appStorage.localPlaylistCredentials.set({ "http://pl.test": playlist });
+    for (const prefix of [hash, other]) {
+      await appDatabase.put("catalog", { key: `${prefix}|movies`, streams: [] });
+      await appDatabase.put("catalog", { key: `${prefix}|details:movie:1`, value: {} });
+      await appDatabase.put("artwork", { key: `${prefix}|http://img.test/a.png` });
+    }
+    const catalog = { keys: [], categories: {} };
+    act(() => {
+      appStore.dispatch({ type: "moviesState/setMoviesData", payload: catalog });
+      appStore.dispatch({ type: "liveTVState/setLiveTvData", payload: catalog });
+    });
+    rememberDirectSources("movies", {
+      categories: [],
+      streams: [{ stream_id: 1, _m3u: true, direct_source: "http://pl.test/1.mp4" } as never],
+    });
+    expect(appStore.getState().liveTV.liveTvData).toEqual(catalog);
+    installFakeFetch(() => ({ body: "Reset profile successfully" }));
+    const { seen } = renderLogout();
+    await act(() => seen.current!.logout());
+
+    expect(appStorage.deviceInfo.get()?.playlist ?? null).toBeNull();
+    expect(appStorage.playlistOld.get()).toBeNull();
+    expect(appStorage.localPlaylistCredentials.get()).toBeNull();
+    expect(JSON.stringify({ ...localStorage })).not.toContain("gone");
+    expect(appStore.getState().movies.moviesData).toBeNull();
+    expect(appStore.getState().liveTV.liveTvData).toBeNull();
+    expect(getDirectSourceUrl("movie", 1)).toBeUndefined();
+    const keys = async (store: "catalog" | "artwork") =>
+      (await appDatabase.all(store)).map((r) => r.key).filter((k) => /^[0-9a-f]{64}\|/.test(k));
+    expect((await keys("catalog")).sort()).toEqual([`${other}|details:movie:1`, `${other}|movies`]);
+    expect(await keys("artwork")).toEqual([`${other}|http://img.test/a.png`]);
   });
 });

@@ -26,15 +26,15 @@ function parseJson(text: string): unknown {
 }
 
 /**
- * GET of the player API. A failed first attempt (no answer, an error status, or a body that is
+ * GET of the player API, for the given account (the stored one by default). A failed first attempt (no answer, an error status, or a body that is
  * no JSON such as an HTML error page) is tried once more on the other scheme, because providers
  * often serve only one of http and https; past the setup deadline there is no time for that.
  */
 export async function playerApiRequest<T = unknown>(
   action = "",
   params: Record<string, string | number> = {},
+  credentials: PlaylistCredentials | null = getPlaylistCredentials(),
 ): Promise<T> {
-  const credentials = getPlaylistCredentials();
   if (!credentials) throw new Error("No playlist credentials found");
   const query = new URLSearchParams();
   for (const [key, value] of Object.entries(params)) query.set(key, String(value));

@@ -87,6 +87,36 @@ describe("parseM3U", () => {
     expect(entry.extension).toBe(extension);
   });
 
+  it("gives entries that share a tvg-id ids of their own, the first keeping the tvg-id's", () => {
+    const text = m3u(
+      '#EXTINF:-1 tvg-id="sport.1" group-title="Sport",Sport HD',
+      "http://h/live/hd/index.m3u8",
+      '#EXTINF:-1 tvg-id="sport.1" group-title="Sport",Sport SD',
+      "http://h/live/sd/index.m3u8",
+      '#EXTINF:-1 tvg-id="sport.1" group-title="Sport",Sport Mobile',
+      "http://h/live/mobile/index.m3u8",
+      "#EXTINF:-1,Same line",
+      "http://h/stream/abc",
+      "#EXTINF:-1,Same line again",
+      "http://h/stream/abc",
+    );
+    const entries = parseM3U(text);
+    expect(entries[0].id).toBe(stableId("sport.1"));
+    expect(entries[3].id).toBe(stableId("http://h/stream/abc"));
+    expect(new Set(entries.map((e) => e.id)).size).toBe(5);
+    // The same text gives the same ids again.
+    expect(parseM3U(text).map((e) => e.id)).toEqual(entries.map((e) => e.id));
+    const live = catalogFromM3UText(text).data.liveTV.streams;
+    expect(live.map((s) => s.direct_source)).toEqual([
+      "http://h/live/hd/index.m3u8",
+      "http://h/live/sd/index.m3u8",
+      "http://h/live/mobile/index.m3u8",
+      "http://h/stream/abc",
+      "http://h/stream/abc",
+    ]);
+    expect(new Set(live.map((s) => s.stream_id)).size).toBe(5);
+  });
+
   it.each([
     "http://H.Example/Live/u/p/1.ts",
     "http://h:80/live/u/p/2.ts",

@@ -511,6 +511,19 @@ function readExtinf(line: string, entry: PendingEntry): void {
   }
 }
 
+/**
+ * The id of an entry without a numeric address: `stableId` of its tvg-id (else of its line) for
+ * the first entry that has it; a later entry with the same tvg-id (the SD copy of an HD channel,
+ * say) gets an id of its own, so that the two neither play one address nor share a lock or a
+ * favourite.
+ */
+function derivedId(base: string, line: string, taken: Set<number>): number {
+  let id = stableId(base);
+  for (let n = 1; taken.has(id); n++) id = stableId(`${base}\u0000${line}\u0000${n}`);
+  taken.add(id);
+  return id;
+}
+
 /** Hands the pending entry with the address text[start, end) to `add`; false when it is none. */
 function addEntry(
   text: string,
@@ -519,6 +532,7 @@ function addEntry(
   entry: PendingEntry,
   values: ValueInterner,
   add: EntrySink,
+  taken: Set<number>,
 ): boolean {
   const line = text.slice(start, end);
   let url = line;
@@ -546,7 +560,7 @@ function addEntry(
     group,
     tvgId,
     url,
-    numeric >= 0 ? numeric : stableId(tvgId !== "" ? tvgId : line),
+    numeric >= 0 ? numeric : derivedId(tvgId !== "" ? tvgId : line, line, taken),
     addressKind,
     extension,
   );
@@ -562,6 +576,7 @@ function scanM3U(text: unknown, add: EntrySink): void {
     throw new Error("Lista M3U inválida");
   }
   const values = new ValueInterner();
+  const taken = new Set<number>();
   let count = 0;
   let pending = false;
   const entry: PendingEntry = {
@@ -603,7 +618,7 @@ function scanM3U(text: unknown, add: EntrySink): void {
 
     if (!pending) continue;
     pending = false;
-    if (addEntry(text, start, end, entry, values, add)) count++;
+    if (addEntry(text, start, end, entry, values, add, taken)) count++;
   }
   // The last path may be the text itself: holding it would keep the whole download alive.
   addressPathText = "";

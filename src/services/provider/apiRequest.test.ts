@@ -122,3 +122,58 @@ describe("getProvider and getProviderServers", () => {
     await expect(getProvider({ brand_name: "Demo" })).rejects.toThrow();
   });
 });
+
+describe("a token the provider service no longer knows", () => {
+  const unknownToken = { status: 401, body: { message: "Unauthenticated." } };
+
+  it.each([
+    ["the device record", `${deviceApiUrl()}info`],
+    ["a provider (the login's first request)", `${apiBaseUrl}get_provider`],
+  ])("registers the device again and repeats the request for %s", async (_case, url) => {
+    appStorage.token.set("stale");
+    appStorage.deviceId.set("uuid-1");
+    appStorage.deviceOs.set("linux");
+    const { requests } = installFakeFetch((request) => {
+      if (request.address.endsWith("device/register"))
+        return { body: { device_key: "fresh", status: "inactive", playlist: null } };
+      return request.headers.authorization === "Bearer fresh" ? { body: { ok: 1 } } : unknownToken;
+    });
+    await expect(apiRequest({ method: "GET", url })).resolves.toEqual({ ok: 1 });
+    expect(requests.map((r) => r.address.slice(apiBaseUrl.length))).toEqual([
+      url.slice(apiBaseUrl.length),
+      "device/register",
+      url.slice(apiBaseUrl.length),
+    ]);
+    expect(requests[1].body).toEqual({
+      app_name: "ToviraTV",
+      device_os: "linux",
+      device_uuid: "uuid-1",
+    });
+    expect(appStorage.token.get()).toBe("fresh");
+    expect(appStorage.deviceInfo.get()).toMatchObject({ device_key: "fresh", playlist: null });
+  });
+
+  it("shares one registration between concurrent refusals and gives up after one", async () => {
+    appStorage.token.set("stale");
+    appStorage.deviceId.set("uuid-1");
+    const { requests } = installFakeFetch((request) =>
+      request.address.endsWith("device/register")
+        ? { body: { device_key: "fresh" } }
+        : unknownToken,
+    );
+    const calls = [1, 2].map(() => apiRequest({ method: "GET", url: `${deviceApiUrl()}info` }));
+    for (const call of calls) await expect(call).rejects.toThrow("Unauthenticated.");
+    expect(requests.filter((r) => r.address.endsWith("device/register"))).toHaveLength(1);
+    expect(requests).toHaveLength(5);
+  });
+
+  it.each([
+    ["without a token", null],
+    ["of a direct device", "direct-abc"],
+  ])("does not register %s", async (_case, token) => {
+    if (token) appStorage.token.set(token);
+    const { requests } = installFakeFetch(() => unknownToken);
+    await expect(apiRequest({ method: "GET", url: `${deviceApiUrl()}info` })).rejects.toThrow();
+    expect(requests).toHaveLength(1);
+  });
+});

@@ -177,6 +177,48 @@ describe("getPlaylistInfo", () => {
     expectUsableErrorScreen();
   });
 
+  it.each([
+    ["a custom playlist whose server is down", { server_id: null, provider: null }, {} as Accounts],
+    [
+      "a custom playlist whose account stays expired",
+      { server_id: null, provider: null },
+      { "http://pl.test": () => ({ body: { user_info: { ...active(), status: "Expired" } } }) },
+    ],
+    [
+      "a provider account that stays expired after its re-login",
+      {},
+      {
+        "http://pl.test": () => ({ body: { user_info: { ...active(), status: "Expired" } } }),
+        "http://s1.test": () => ({ body: { user_info: active() } }),
+      },
+    ],
+  ])(
+    "logs %s in again once at most, then opens the error screen",
+    async (_case, patch, accounts) => {
+      appStorage.deviceInfo.set(record(patch as Partial<DeviceInfo>));
+      // Every account the re-login moves to answers as the first server did.
+      const requests = world({
+        ...accounts,
+        "http://s1.test": accounts["http://pl.test"] ?? (() => "network-failure"),
+      });
+      loadAll.mockRejectedValue(new Error("catalogue down"));
+      startSetupDeadline();
+      const navigate = vi.fn();
+      await expect(getPlaylistInfo({ navigate, dispatch })).resolves.toBe(false);
+      const checks = requests.filter((r) => r.address.endsWith("/player_api.php")).length;
+      expect(checks).toBeLessThanOrEqual(8);
+      expect(navigate.mock.calls.filter(([to]) => to === "/").length).toBeLessThanOrEqual(1);
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(deviceCalls(requests)).toContainEqual([
+        "PUT",
+        "device/sync",
+        { playlist_status: "Wrong" },
+      ]);
+      expect(navigate).toHaveBeenLastCalledWith(ROUTE_ERROR);
+      expectUsableErrorScreen();
+    },
+  );
+
   it("past the setup deadline opens the error screen at once instead of logging in again", async () => {
     const requests = world({});
     startSetupDeadline();

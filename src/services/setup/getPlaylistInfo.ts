@@ -24,6 +24,8 @@ export interface PlaylistStepContext {
   dispatch: AppDispatch;
   /** The splash flow that runs the step; reloadFlow forces fresh catalogues. */
   flow?: string;
+  /** Set on the run that follows a re-login: one re-login per step, a second need is an error. */
+  reloggedIn?: boolean;
 }
 
 /** Partners and sellers report themselves; sub-resellers report their parent and themselves. */
@@ -88,6 +90,9 @@ export async function retryWithRelogin(
 ): Promise<boolean> {
   const { navigate, dispatch } = context;
   if (isSetupDeadlinePassed()) return openErrorAtOnce(context);
+  // An account that still fails after its re-login (expired, or a server that is down) would
+  // otherwise be logged in again and again until the deadline, thousands of requests in one start.
+  if (context.reloggedIn) return reportWrongPlaylist(context);
   dispatch(setIsLoading(true));
   const record = appStorage.deviceInfo.get();
   const stored = parsePlaylistUrl(record?.playlist);
@@ -99,14 +104,19 @@ export async function retryWithRelogin(
       navigate,
     });
   } catch {
-    setTimeout(() => {
-      void syncPlaylistWithServer({ playlist_status: "Wrong" });
-      openErrorScreen(context);
-    }, ERROR_ROUTE_DELAY_MS);
-    return false;
+    return reportWrongPlaylist(context);
   }
   dispatch(setIsLoading(false));
-  return getPlaylistInfo(context);
+  return getPlaylistInfo({ ...context, reloggedIn: true });
+}
+
+/** The playlist status "Wrong" reported and the error screen, a moment later. */
+function reportWrongPlaylist(context: PlaylistStepContext): false {
+  setTimeout(() => {
+    void syncPlaylistWithServer({ playlist_status: "Wrong" });
+    openErrorScreen(context);
+  }, ERROR_ROUTE_DELAY_MS);
+  return false;
 }
 
 type PlaylistOutcome =
