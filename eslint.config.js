@@ -59,6 +59,18 @@ export default tseslint.config(
   },
   ...LAYERS.map(layerRules),
   {
+    // The engines' screen hooks (use*.ts) are where React meets the engines: they keep the
+    // layer rule but may use React.
+    files: ["src/engines/**/use*.ts"],
+    ignores: ["**/*.test.{ts,tsx}"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        { patterns: [{ regex: "^\\.{1,2}/(.*/)?(playback|screens)(/|$)" }] },
+      ],
+    },
+  },
+  {
     // Engines are plain classes: no React outside their screen hooks (use*.ts), and nothing from
     // the layers built on them.
     files: ["src/engines/**/*.{ts,tsx}"],
