@@ -25,11 +25,24 @@ const reloadFocused = (page: Page) =>
 const shownPanel = (page: Page) =>
   page.locator(".settings-details").getAttribute("data-option", { timeout: 5000 });
 
+/** A screen attaches its key listeners after its first paint; a key sent sooner goes elsewhere. */
+const settle = (page: Page) => page.waitForTimeout(150);
+
+/** Runs `shoot` with the window at 1280 x 720, then restores 1920 x 1080. */
+async function atSmallScreen(page: Page, shoot: () => Promise<unknown>) {
+  await page.setViewportSize({ width: 1280, height: 720 });
+  await page.waitForTimeout(200);
+  await shoot();
+  await page.setViewportSize({ width: 1920, height: 1080 });
+  await page.waitForTimeout(200);
+}
+
 /** The app from its start address: start-up, the stored login, and the menu. */
 async function openApp(page: Page, url: string) {
   await page.goto(`${url}#/`);
   await waitForRoute(page, "/menu");
   await page.locator(".menu-button--active").waitFor();
+  await settle(page);
 }
 
 async function menuToSettings(page: Page) {
@@ -37,6 +50,7 @@ async function menuToSettings(page: Page) {
   await press(page, "Enter");
   await waitForRoute(page, "/settings");
   await page.locator(".settings-list").waitFor();
+  await settle(page);
 }
 
 describeBrowser("main menu and settings", () => {
@@ -47,11 +61,21 @@ describeBrowser("main menu and settings", () => {
   beforeAll(async () => {
     page = await env.session.context.newPage();
     errors = watchPageErrors(page);
+    // A direct address before any login, without a catalogue: whether start-up runs first or
+    // the screen opens at once, nothing may break.
+    for (const route of ["settings", "menu"]) {
+      await page.goto(`${env.app.appUrl}#/${route}`);
+      await page.locator(`[data-route="${route}"], .login-page`).first().waitFor();
+      await page.waitForTimeout(300);
+    }
+    expect(errors).toEqual([]);
     await page.goto(env.app.appUrl);
     await waitForRoute(page, "/login");
     await fillLogin(page, env.app.demo.brandName, "demo", "demo123");
     await page.getByRole("button", { name: "Login" }).click();
     await waitForRoute(page, "/menu");
+    await page.locator(".menu-button--active").waitFor();
+    await settle(page);
   });
 
   it("walks the menu by keys, reloads from it and ignores Back", async () => {
@@ -69,6 +93,7 @@ describeBrowser("main menu and settings", () => {
     expect(date).toMatch(/\w+ \w+/);
     expect(date).not.toContain(",");
     await screenshot(page, "menu");
+    await atSmallScreen(page, () => screenshot(page, "menu-1280"));
 
     await press(page, "ArrowDown", 3);
     await expect(focusedMenuButton(page)).resolves.toBe("Settings");
@@ -87,6 +112,7 @@ describeBrowser("main menu and settings", () => {
     await catalogueRequest;
     await waitForRoute(page, "/menu");
     await page.locator(".menu-button--active").waitFor();
+    await settle(page);
     await expect(focusedMenuButton(page)).resolves.toBe("Live TV");
 
     await press(page, "Backspace");
@@ -105,9 +131,14 @@ describeBrowser("main menu and settings", () => {
     for (let i = 0; i < 4; i++) {
       panels.push((await shownPanel(page))!);
       await screenshot(page, `settings-${panels[i]}`);
+      await atSmallScreen(page, () => screenshot(page, `settings-${panels[i]}-1280`));
       await press(page, "ArrowDown");
     }
     expect(panels).toEqual(["languages", "parental_code", "voiceover", "logout"]);
+    await press(page, "ArrowRight");
+    await page.waitForTimeout(300);
+    await screenshot(page, "settings-logout-focused");
+    await press(page, "ArrowLeft");
     await press(page, "ArrowUp", 4);
     await expect(page.locator(".back-button--focused").count()).resolves.toBe(1);
     await press(page, "ArrowDown");
@@ -136,11 +167,11 @@ describeBrowser("main menu and settings", () => {
     await press(page, "Backspace");
     await waitForRoute(page, "/menu");
     await expect(focusedMenuButton(page)).resolves.toBe("Settings");
+    await settle(page);
   });
 
   it("changes the parental code, which holds after a reload", async () => {
-    await press(page, "Enter");
-    await waitForRoute(page, "/settings");
+    await menuToSettings(page);
     await press(page, "ArrowDown");
     await press(page, "ArrowRight");
     const error = page.locator(".parental-code-error");
@@ -205,6 +236,7 @@ describeBrowser("main menu and settings", () => {
     const english = voices.locator('[data-lang="en"] .voice-model-row__label');
     await english.filter({ hasText: /^English — Downloading \d+%$/ }).waitFor();
     await screenshot(voices, "settings-voiceover-downloading");
+    await atSmallScreen(voices, () => screenshot(voices, "settings-voiceover-downloading-1280"));
     await english.filter({ hasText: /^English — Installing$/ }).waitFor({ timeout: 15_000 });
     await expect(voices.locator('[data-lang="en"] .voice-model-row__busy').count()).resolves.toBe(
       1,

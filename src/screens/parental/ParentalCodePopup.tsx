@@ -127,7 +127,7 @@ export function ParentalCodePopup({
     content = (
       <div className="parental-code-popup__notice">
         <p className="parental-code-popup__message">{t("category_locked_notice_message")}</p>
-        <Button title={t("close")} isActive size="large" onClick={onClose} />
+        <Button title={t("close")} isActive borderColor="#fff" size="large" onClick={onClose} />
       </div>
     );
   } else if (isWaiting) {

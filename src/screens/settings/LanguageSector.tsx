@@ -8,10 +8,13 @@ export interface LanguageSectorProps {
 }
 
 export function LanguageSector({ focusedSector, onChangeActiveSector }: LanguageSectorProps) {
+  const hasKeys = focusedSector === SECTOR_SETTINGS_DETAILS;
+  // The list keeps its focused row while the option list has the keys; drawn idle then, so that
+  // the screen shows one focus only.
   return (
-    <div className="language-sector">
+    <div className={`language-sector${hasKeys ? "" : " language-sector--idle"}`}>
       <LanguageList
-        isKeydownActive={focusedSector === SECTOR_SETTINGS_DETAILS}
+        isKeydownActive={hasKeys}
         onChangeActiveSector={onChangeActiveSector}
         itemMarginBottom="0.2rem"
       />

@@ -48,7 +48,13 @@ export function LogoutSector({
           size="large"
           isActive={isActive}
           color="#000"
-          style={{ backgroundColor: "#fff" }}
+          // A white ring off the white button: a border in the button's own colours would not show.
+          style={
+            isActive
+              ? { backgroundColor: "#fff", outline: "0.3rem solid #fff", outlineOffset: "0.6rem" }
+              : { backgroundColor: "#fff" }
+          }
+          textStyle={{ color: "#000" }}
           onClick={() => {
             if (!isLoggingOut) void logout();
           }}

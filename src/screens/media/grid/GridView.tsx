@@ -97,6 +97,20 @@ function GridViewBase<T, M extends object>({
     updateVisibleWindow();
   }, [content, updateVisibleWindow]);
 
+  // Chromium tells a resting pointer that it "entered" whatever card a scroll brings under it.
+  // Taken as hovering, that would move the focus a second time after every key move, so hovering
+  // counts only once the pointer has really moved since the grid last scrolled itself.
+  const pointer = useRef({ x: Number.NaN, y: Number.NaN, moved: true });
+  useEffect(() => {
+    const onMove = (event: MouseEvent) => {
+      const last = pointer.current;
+      if (event.clientX === last.x && event.clientY === last.y) return;
+      pointer.current = { x: event.clientX, y: event.clientY, moved: true };
+    };
+    window.addEventListener("mousemove", onMove, true);
+    return () => window.removeEventListener("mousemove", onMove, true);
+  }, []);
+
   const scrollToRow = useCallback(
     (row: number) => {
       if (frameRef.current !== null) cancelAnimationFrame(frameRef.current);
@@ -104,6 +118,7 @@ function GridViewBase<T, M extends object>({
         frameRef.current = null;
         const box = scrollRef.current;
         if (!box) return;
+        pointer.current.moved = false;
         // Plain assignment scrolls at once; the box stops the offset at its end.
         box.scrollTop = row * rowHeightPx();
         // The scroll event comes a frame later; bring the window along now so the newly focused
@@ -202,8 +217,29 @@ function GridViewBase<T, M extends object>({
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [onClick, content],
   );
+  // One model per item for as long as the model function stays the same: a card whose item and
+  // focus did not change then gets props equal to the last ones and is not drawn again.
+  const cardModels = useMemo(
+    () => new WeakMap<object, M>(),
+    // a fresh cache whenever the model function changes (a lock, favourite or progress change)
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [itemModel],
+  );
+  const modelOf = useCallback(
+    (item: T): M => {
+      if (typeof item !== "object" || item === null) return itemModel(item);
+      let model = cardModels.get(item);
+      if (!model) {
+        model = itemModel(item);
+        cardModels.set(item, model);
+      }
+      return model;
+    },
+    [cardModels, itemModel],
+  );
   const cardMouseEnter = useCallback(
     (i: number) => () => {
+      if (!pointer.current.moved) return;
       onMouseEnter?.(i)();
     },
     [onMouseEnter],
@@ -238,7 +274,7 @@ function GridViewBase<T, M extends object>({
         onClick: clicker,
         onMouseEnter: cardMouseEnter,
       };
-      built.push(<MemoCard key={`${uniqueKey}_${index}`} {...cardProps} {...itemModel(item)} />);
+      built.push(<MemoCard key={`${uniqueKey}_${index}`} {...cardProps} {...modelOf(item)} />);
     }
     return built;
   }, [
@@ -258,7 +294,7 @@ function GridViewBase<T, M extends object>({
     margin,
     MemoCard,
     uniqueKey,
-    itemModel,
+    modelOf,
   ]);
 
   const sizes = gridBoxSizes({

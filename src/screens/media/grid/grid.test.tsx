@@ -83,6 +83,7 @@ function TestCard(props: {
   name: string;
   top: string;
   left: string;
+  onMouseEnter: (index: number) => () => void;
 }) {
   return (
     <div
@@ -91,6 +92,7 @@ function TestCard(props: {
       data-active={props.isActive}
       data-top={props.top}
       data-left={props.left}
+      onMouseEnter={props.onMouseEnter(props.index)}
     >
       {props.name}
     </div>
@@ -194,6 +196,21 @@ describe("GridView keys", () => {
     rerender(<Harness content={items(7, "other")} />);
     expect(activeIndex()).toBe("0");
     expect(screen.getAllByTestId("card")[0]).toHaveTextContent("other 0");
+  });
+
+  it("does not take a scroll under a resting pointer for a hover, but a real move counts", async () => {
+    const hovered: number[] = [];
+    renderWithStore(<Harness content={content} onMouseEnter={(i) => () => hovered.push(i)} />);
+    fireEvent.mouseMove(window, { clientX: 300, clientY: 300 });
+    press(KEY.down);
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+    const cards = () => screen.getAllByTestId("card");
+    fireEvent.mouseMove(window, { clientX: 300, clientY: 300 });
+    fireEvent.mouseEnter(cards()[8]);
+    expect(hovered).toEqual([]);
+    fireEvent.mouseMove(window, { clientX: 310, clientY: 300 });
+    fireEvent.mouseEnter(cards()[8]);
+    expect(hovered).toEqual([8]);
   });
 
   it("takes no keys while inactive", () => {
