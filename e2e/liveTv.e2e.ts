@@ -148,6 +148,15 @@ describeBrowser("live TV", () => {
     await waitForPlayback(page);
     await waitForTitle(page, "Tovira News HD");
     await screenshot(page, "live-tv-1920");
+    // At 1280 × 720 both columns still fit in the window.
+    await page.setViewportSize({ width: 1280, height: 720 });
+    await page.waitForTimeout(300);
+    const box = await page.locator(".live-player-overlay").boundingBox();
+    expect(box!.x + box!.width).toBeLessThanOrEqual(1280);
+    expect(box!.y + box!.height).toBeLessThanOrEqual(720);
+    await waitForPlayback(page);
+    await screenshot(page, "live-tv-1280");
+    await page.setViewportSize({ width: 1920, height: 1080 });
 
     await press(page, "ArrowRight");
     await press(page, "ArrowDown");
@@ -345,7 +354,7 @@ describeBrowser("live TV", () => {
       await cast.goto(origin);
       await waitForRoute(cast, "/login");
       const playlist = `http://${CAST_HOST}:${playlistPort}/get.php?username=demo&password=demo123&type=m3u_plus&output=hls`;
-      await fillLogin(cast, playlist, "", "");
+      await fillLogin(cast, playlist, "demo", "demo123");
       await cast.getByRole("button", { name: "Login" }).click();
       await waitForRoute(cast, "/menu");
       await openLiveTv(cast);
@@ -368,11 +377,15 @@ describeBrowser("live TV", () => {
           deviceId: "tv-1",
         }),
       ]);
-      const element = await cast.evaluate(() => {
+      // The element is marked and emptied: no local stream runs while the TV plays.
+      await cast.waitForFunction(() => {
         const video = document.querySelector("video")!;
-        return { casting: video.getAttribute("data-casting"), src: video.currentSrc };
+        return (
+          video.getAttribute("data-casting") === "true" &&
+          video.getAttribute("src") === null &&
+          video.networkState === HTMLMediaElement.NETWORK_EMPTY
+        );
       });
-      expect(element).toEqual({ casting: "true", src: "" });
       // The start watchdog leaves a casting element alone.
       await cast.waitForTimeout(6_500);
       await expect(cast.evaluate(() => window.__fakeCast!.casts.length)).resolves.toBe(1);

@@ -26,8 +26,10 @@ function loadCastWays(): Promise<CastWays> {
   return castWays;
 }
 
+// currentSrc outlives an emptied element; only a source still attached counts.
 function hasSource(video: HTMLVideoElement): boolean {
-  return Boolean(video.currentSrc || video.getAttribute("src"));
+  if (video.getAttribute("src")) return true;
+  return Boolean(video.currentSrc) && video.networkState !== HTMLMediaElement.NETWORK_EMPTY;
 }
 
 function messageOf(error: unknown): string {

@@ -28,7 +28,7 @@ describe("castMedia", () => {
     "http://localhost/live/1.m3u8",
     "http://[::1]:80/live/1.m3u8",
     "blob:http://media.test/5c1e",
-    "file:///tmp/out.m3u8",
+    "file:///media/out.m3u8",
   ])("refuses %s, which no TV can reach", (url) => {
     expect(() => castMedia(url)).toThrow(REFUSED);
   });

@@ -350,6 +350,8 @@ export function useLiveStream(
       release = () => {
         video.removeEventListener("loadedmetadata", onLoadedMetadata);
         video.removeEventListener("error", onElementError);
+        // The element itself fetches this stream; without its source it stops asking.
+        resetElement(video, true);
       };
     };
 

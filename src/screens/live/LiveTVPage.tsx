@@ -84,11 +84,16 @@ export function LiveTVPage() {
   const isBackSuppressed = useBackAfterPopupGuard(isPopupOpen);
 
   const leave = useCallback(() => {
-    if (isBackSuppressed()) return;
     dispatch(setLiveTVSelectedCategoryId("all"));
     void navigate(ROUTE_MENU);
-  }, [dispatch, navigate, isBackSuppressed]);
-  const onLeave = useCallback((_direction: SectorDirection) => leave(), [leave]);
+  }, [dispatch, navigate]);
+  // Only Back and Esc can be the press that just closed the PIN popup.
+  const onLeave = useCallback(
+    (_direction: SectorDirection) => {
+      if (!isBackSuppressed()) leave();
+    },
+    [leave, isBackSuppressed],
+  );
 
   const { displayedCategories, handleCategoryClick } = useLiveCategories({
     liveTvData,

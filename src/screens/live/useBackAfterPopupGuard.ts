@@ -26,8 +26,16 @@ export function useBackAfterPopupGuard(isPopupOpen: boolean) {
       lastWasRepeat.current = event.repeat;
       if (!event.repeat) pressStartedAt.current = performance.now();
     };
+    const onKeyUp = (event: KeyboardEvent) => {
+      const name = getKeyName(event);
+      if (name === "back" || name === "esc") lastWasRepeat.current = false;
+    };
     window.addEventListener("keydown", onKeyDown, true);
-    return () => window.removeEventListener("keydown", onKeyDown, true);
+    window.addEventListener("keyup", onKeyUp, true);
+    return () => {
+      window.removeEventListener("keydown", onKeyDown, true);
+      window.removeEventListener("keyup", onKeyUp, true);
+    };
   }, []);
 
   return useCallback(() => {
