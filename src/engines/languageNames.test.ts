@@ -1,3 +1,4 @@
+// @vitest-environment node
 import {
   ISO639_2B_TO_1,
   ISO639_2T_TO_1,

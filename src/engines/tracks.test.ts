@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { PlayerError, SubtitleError, VoiceOverError } from "./errors";
 import {
   EMPTY_AUDIO_TRACKS,

@@ -174,6 +174,22 @@ describe("VoiceOverManager: voices", () => {
     expect(preferences.voiceOverLanguage).toBe(userFirst ? null : remembered);
   });
 
+  it("keeps a failed voice list failed, without asking again", async () => {
+    const manager = makeManager({ listVoicesError: "speech service down" });
+    const listVoices = vi.spyOn(window.voiceoverAPI!, "listVoices");
+    const outcome = (promise: Promise<unknown>) =>
+      promise.then(
+        () => "listed",
+        (error: Error) => error.message,
+      );
+    const first = outcome(manager.getTracks());
+    await vi.runAllTimersAsync();
+    expect(await first).toBe("speech service down");
+    expect(await outcome(manager.getTracks())).toBe("speech service down");
+    expect(listVoices).toHaveBeenCalledTimes(1);
+    expect(manager.selectedTrack).toBeNull();
+  });
+
   it("remembers the chosen voice and forgets it when the voice-over is switched off", async () => {
     const manager = makeManager();
     const tracks = manager.getTracks();

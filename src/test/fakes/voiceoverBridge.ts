@@ -11,6 +11,8 @@ export interface FakeVoiceoverConfig {
   /** language codes listed by listVoices, in order */
   voices?: string[];
   listVoicesDelayMs?: number;
+  /** the voice list call fails with this message */
+  listVoicesError?: string;
   /** how long each line takes to make */
   delayMs?: number;
   delayByText?: Record<string, number>;
@@ -102,11 +104,11 @@ export function installFakeVoiceover(config: FakeVoiceoverConfig = {}): FakeVoic
 
   const api: FakeVoiceoverAPI = {
     listVoices: () =>
-      new Promise((resolve) => {
-        setTimeout(
-          () => resolve([...(config.voices ?? ["en", "pt"])]),
-          config.listVoicesDelayMs ?? 0,
-        );
+      new Promise((resolve, reject) => {
+        setTimeout(() => {
+          if (config.listVoicesError !== undefined) reject(new Error(config.listVoicesError));
+          else resolve([...(config.voices ?? ["en", "pt"])]);
+        }, config.listVoicesDelayMs ?? 0);
       }),
     generateLine(request) {
       const { text, lang } = request;
