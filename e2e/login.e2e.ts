@@ -1,7 +1,18 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
 import type { Page } from "playwright-core";
-import { beforeAll, expect, it } from "vitest";
+import { afterAll, beforeAll, expect, it } from "vitest";
+import { startDemoServer, type DemoServer } from "../demo-server/demoServer";
 import { useDemoSession } from "./demo";
-import { describeBrowser, watchPageErrors } from "./harness";
+import {
+  describeBrowser,
+  launchBrowser,
+  serveApp,
+  watchPageErrors,
+  type BrowserSession,
+  type RunningServer,
+} from "./harness";
 import { fillLogin, screenshot, storedValue, waitForRoute, waitForToast } from "./setupLogin";
 
 const DEFAULT_PRIMARY = "rgb(40, 90, 91)";
@@ -83,5 +94,90 @@ describeBrowser("login road", () => {
     const [device] = env.app.demo.control.devices();
     expect(device.playlist).toBeNull();
     expect(errors).toEqual([]);
+  });
+
+  it("leaves no account on the device: a reload shows the login screen with empty fields", async () => {
+    expect(await storedValue(page, "device_info")).toMatchObject({ playlist: null });
+    expect(await storedValue(page, "playlist_old")).toBeNull();
+    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    expect(stored).not.toContain("password=");
+    await page.reload();
+    await waitForRoute(page, "/login");
+    for (const placeholder of ["Provider", "Username", "Password"]) {
+      await expect(page.getByPlaceholder(placeholder).inputValue()).resolves.toBe("");
+    }
+  });
+
+  it("reloads on the menu after a login through the start-up, with the account's catalogue and language", async () => {
+    await fillLogin(page, env.app.demo.brandName, "demo", "demo123");
+    await page.getByRole("button", { name: "Login" }).click();
+    await waitForRoute(page, "/menu");
+    await page.evaluate(() => localStorage.setItem("tovira_solvane_language", '"pt"'));
+    await page.reload();
+    // The start-up runs first, on the splash screen, and opens the menu itself.
+    await waitForRoute(page, "/menu");
+    await page.locator('[data-route="menu"]').waitFor();
+    // The three catalogues came from the object store, for this account.
+    await expect(page.evaluate(() => window.__TOVIRA_CACHE_HITS__)).resolves.toBe(3);
+    await screenshot(page, "menu-after-reload");
+    await page.evaluate(() => (window.location.hash = "#/login"));
+    await expect(page.getByPlaceholder("Provedor").inputValue()).resolves.toBe("");
+    expect(errors).toEqual([]);
+  });
+});
+
+describeBrowser("provider login after a restart of the demo server", () => {
+  let dir: string;
+  let demo: DemoServer;
+  let app: RunningServer;
+  let session: BrowserSession;
+
+  beforeAll(async () => {
+    dir = mkdtempSync(path.join(os.tmpdir(), "tovira-devices-"));
+    demo = await startDemoServer({ deviceFile: path.join(dir, "devices.json") });
+    app = await serveApp({ apiUrl: demo.providerApiUrl });
+    session = await launchBrowser();
+  });
+  afterAll(async () => {
+    await session?.close();
+    await app?.close();
+    await demo?.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ["with its device file", true],
+    ["without it (the device registers again)", false],
+  ])("still logs in %s", async (_case, keepFile) => {
+    const page = await session.context.newPage();
+    const errors = watchPageErrors(page);
+    await page.goto(app.url);
+    await waitForRoute(page, "/login");
+    const token = await storedValue(page, "token");
+    expect(typeof token).toBe("string");
+
+    const ports = {
+      providerPort: Number(new URL(demo.providerOrigin).port),
+      playlistPort: Number(new URL(demo.playlistBaseUrl).port),
+    };
+    await demo.close();
+    demo = await startDemoServer({
+      ...ports,
+      ...(keepFile ? { deviceFile: path.join(dir, "devices.json") } : {}),
+    });
+
+    await page.reload();
+    await waitForRoute(page, "/login");
+    await fillLogin(page, demo.brandName, "demo", "demo123");
+    await page.getByRole("button", { name: "Login" }).click();
+    await waitForRoute(page, "/menu");
+    expect((await storedValue(page, "token")) === token).toBe(keepFile);
+    expect(errors).toEqual([]);
+    // Back to the login screen for the next case, the device logged out.
+    await page.evaluate(() => (window.location.hash = "#/error"));
+    await page.getByRole("button", { name: "Logout" }).hover();
+    await page.keyboard.press("Enter");
+    await waitForRoute(page, "/login");
+    await page.close();
   });
 });

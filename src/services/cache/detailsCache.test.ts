@@ -40,3 +40,17 @@ it("never answers an expired record when the loader fails", async () => {
     getCachedDetails("movie", 42, () => Promise.reject(new Error("down")), db),
   ).rejects.toThrow("down");
 });
+
+it("keeps no answer under an account that was switched away from while it loaded", async () => {
+  const db = createDatabase(null);
+  await getCachedDetails(
+    "movie",
+    42,
+    () => {
+      appStorage.deviceInfo.set({ playlist: "http://h/get.php?username=v&password=p" } as never);
+      return Promise.resolve({ info: { name: "Other account's" } });
+    },
+    db,
+  );
+  expect(await db.all("catalog")).toEqual([]);
+});

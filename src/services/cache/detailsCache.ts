@@ -23,10 +23,17 @@ export async function getCachedDetails<T>(
   loader: () => Promise<T>,
   db: MetadataDatabase = appDatabase,
 ): Promise<T> {
-  const key = `${await getAccountHash()}|details:${type}:${id}`;
+  const hash = await getAccountHash();
+  const key = `${hash}|details:${type}:${id}`;
   const cached = await db.get<DetailsRecord>("catalog", key);
   if (cached && Date.now() - cached.savedAt < DETAILS_MAX_AGE_MS) return cached.value as T;
   const value = await loader();
-  if (hasName(value)) await db.put("catalog", { key, value, savedAt: Date.now() });
+  // The loader asks with the account stored when it runs: after a switch meanwhile, its answer
+  // is the other account's and must not be kept under this one's key.
+  const stillSame = await getAccountHash().then(
+    (now) => now === hash,
+    () => false,
+  );
+  if (hasName(value) && stillSame) await db.put("catalog", { key, value, savedAt: Date.now() });
   return value;
 }
