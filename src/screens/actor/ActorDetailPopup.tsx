@@ -156,7 +156,7 @@ function ActorDetailPopupBase({
         onClick={onClose}
       >
         <BackIcon width="3.4rem" height="3.4rem" color="#f4f4f4" />
-        <span>{t("back")}</span>
+        <span className="actor-page__back-text">{t("back")}</span>
       </div>
       <ActorBio actor={actor} />
       <ActorFilmography
