@@ -480,7 +480,7 @@ describe("MediaPage locks", () => {
     expect(popupTitle()).toBe("Enter parental code to access");
     typeDigits("7316");
     expect(document.querySelector(".parental-code-popup__waiting")).not.toBeNull();
-    expect(screen.queryByRole("dialog", { name: "" })).toBeInTheDocument();
+    expect(document.querySelector(".media-info-stand-in")).toBeNull();
     await act(async () => finish({ info: { name: "The Silent Harbor" } }));
     await waitFor(() => expect(popupTitle()).toBeNull());
     expect(screen.getByTestId("media-info")).toHaveTextContent("The Silent Harbor");
