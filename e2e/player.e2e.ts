@@ -134,7 +134,10 @@ describeBrowser("movie player in Chromium", () => {
     expect(current.url).toMatch(/\/movie\/demo\/demo123\/2002\.mp4$/);
     expect(current.isTranscodedUrl).toBe(false);
     await page.waitForFunction(() => (document.querySelector("video")?.currentTime ?? 0) >= 9.5);
-    expect((await storedEntry(page))?.position).toBeGreaterThanOrEqual(8);
+    // A pause saves at once, whatever the 7 s rhythm.
+    await page.evaluate(() => document.querySelector("video")?.pause());
+    expect((await storedEntry(page))?.position).toBeGreaterThanOrEqual(9.5);
+    await page.evaluate(() => document.querySelector("video")?.play());
     await page.waitForFunction(
       () => !(window as unknown as PlayerPageWindow).playerPage.state().isPlayerOpen,
       null,

@@ -171,6 +171,23 @@ describe("on-demand track layer", () => {
     expect(appStorage.playerSubtitleLang.get()).toBeNull();
   });
 
+  it("binds the voice-over to a sidecar track of the voice's language, or to the active track", async () => {
+    const { result } = renderTracks({ mediaKind: "series", subtitleTracks: SIDECARS });
+    await waitFor(() => expect(result.current.state.voiceoverTracks.length).toBe(2));
+    const bind = vi.spyOn(built[0].voiceover, "bindSubtitleSource");
+    act(() => result.current.actions.setSubtitleTrack(200000));
+    act(() => result.current.actions.setVoiceoverTrack(1));
+    await waitFor(() => expect(bind).toHaveBeenLastCalledWith(expect.anything(), 200001));
+    expect(bind.mock.lastCall?.[0]?.sourceId).toBe("vod-extracted");
+    act(() => result.current.actions.setVoiceoverTrack(0));
+    await waitFor(() => expect(bind).toHaveBeenLastCalledWith(expect.anything(), 200000));
+    act(() => result.current.actions.setVoiceoverTrack(-1));
+    await waitFor(() => expect(bind).toHaveBeenLastCalledWith(null, null));
+    // A position past the end of the voice list changes nothing.
+    act(() => result.current.actions.setVoiceoverTrack(9));
+    expect(result.current.state.activeVoiceoverTrack).toBe(-1);
+  });
+
   it("tears its engines down with its owner, after which actions do nothing", async () => {
     const { result, unmount } = renderTracks();
     await waitFor(() => expect(built.length).toBe(1));

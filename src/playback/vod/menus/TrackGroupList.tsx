@@ -47,7 +47,7 @@ export const TrackGroupList = memo(function TrackGroupList({
               />
             }
           >
-            <div className="track-menu__list">
+            <div className="track-menu__list track-menu__list--scroll">
               {group.members.map((member, index) => (
                 <TrackMenuItem
                   key={String(member.id)}
