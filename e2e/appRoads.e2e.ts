@@ -17,6 +17,9 @@ import { waitForRoute } from "./setupLogin";
 const SHOTS_DIR = path.join(os.tmpdir(), "tovira-app-roads");
 const PIN = "7316";
 
+/** A screen that has just shown attaches its key handlers in its effects. */
+const settle = (page: Page) => page.waitForTimeout(150);
+
 async function press(page: Page, key: string, times = 1) {
   for (let i = 0; i < times; i++) await page.keyboard.press(key);
 }
@@ -78,6 +81,7 @@ async function keyboardLogin(page: Page, provider: string) {
   await press(page, "Enter");
   await waitForRoute(page, "/menu");
   await page.locator(".menu-button--active").waitFor();
+  await settle(page);
 }
 
 async function restart(page: Page, appUrl: string) {
@@ -85,6 +89,7 @@ async function restart(page: Page, appUrl: string) {
   await page.goto(appUrl);
   await waitForRoute(page, "/menu", 60_000);
   await page.locator(".menu-button--active").waitFor();
+  await settle(page);
 }
 
 /** From the menu into the movies or series screen, on the "All" category. */
@@ -124,6 +129,7 @@ async function backToMenu(page: Page) {
     await press(page, "Backspace", 2);
   await waitForRoute(page, "/menu");
   await page.locator(".menu-button--active").waitFor();
+  await settle(page);
 }
 
 interface CastRoad {
@@ -223,6 +229,7 @@ describeBrowser("the whole application", () => {
       await press(page, "Backspace");
       await waitForRoute(page, "/menu");
       await page.locator(".menu-button--active", { hasText: "Live TV" }).waitFor();
+      await settle(page);
 
       await press(page, "ArrowDown");
       await press(page, "Enter");
@@ -439,8 +446,10 @@ describeBrowser("the whole application", () => {
       await press(page, "Enter");
       await waitForRoute(page, "/settings");
       await page.locator(".settings-list").waitFor();
-      await page.waitForTimeout(150);
+      await settle(page);
       await press(page, "ArrowRight");
+      await page.locator(".language-sector:not(.language-sector--idle)").waitFor();
+      await settle(page);
       await press(page, "ArrowDown");
       await press(page, "Enter");
       await page.getByRole("heading", { name: "Configurações" }).waitFor();
@@ -462,6 +471,8 @@ describeBrowser("the whole application", () => {
       await shot(page, "13-pt-live-tv");
       await press(page, "Backspace");
       await waitForRoute(page, "/menu");
+      await page.locator(".menu-button--active", { hasText: "TV ao vivo" }).waitFor();
+      await settle(page);
 
       await press(page, "ArrowDown");
       await press(page, "Enter");
@@ -489,8 +500,10 @@ describeBrowser("the whole application", () => {
       await press(page, "Enter");
       await waitForRoute(page, "/settings");
       await page.locator(".settings-list").waitFor();
-      await page.waitForTimeout(150);
+      await settle(page);
       await press(page, "ArrowRight");
+      await page.locator(".language-sector:not(.language-sector--idle)").waitFor();
+      await settle(page);
       await press(page, "ArrowUp");
       await press(page, "Enter");
       await page.getByRole("heading", { name: "Settings" }).waitFor();
