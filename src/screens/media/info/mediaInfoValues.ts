@@ -24,7 +24,7 @@ export function playText(t: Translate, percent: number | null, label: string): s
 
 /** The year a series' cast search is narrowed to, from its release date; null when unknown. */
 export function seriesYear(info: { releaseDate?: unknown; release_date?: unknown } | undefined) {
-  const date = info?.releaseDate ?? info?.release_date;
+  const date = info?.releaseDate || info?.release_date;
   if (typeof date !== "string" && typeof date !== "number") return null;
   const year = Number(String(date).slice(0, 4));
   return Number.isFinite(year) && year !== 0 ? year : null;
