@@ -187,13 +187,13 @@ describeBrowser("movies and series screen", () => {
       await expect(popupTitle(page)).resolves.toBe("Enter parental code to access");
       await typeDigits(page, "7316");
       await page.locator(".parental-code-popup__waiting").waitFor({ timeout: 1000 });
-      await page.locator(".media-info-stand-in").waitFor({ timeout: 10_000 });
+      await page.locator("[data-testid=media-info]").waitFor({ timeout: 10_000 });
       await expect(page.locator(".popup__title").count()).resolves.toBe(0);
     } finally {
       env.app.demo.control.removeFault(slow);
     }
     await press(page, "Backspace");
-    await page.locator(".media-info-stand-in").waitFor({ state: "detached" });
+    await page.locator("[data-testid=media-info]").waitFor({ state: "detached" });
 
     // unlock again for the next steps
     await press(page, "ArrowLeft");
@@ -222,7 +222,7 @@ describeBrowser("movies and series screen", () => {
       await press(page, "Enter");
       await waitForToast(page, "We are having technical problems, please try again later.");
       await page.locator("[data-veil]").waitFor({ state: "detached" });
-      expect(await page.locator(".media-info-stand-in").count()).toBe(0);
+      expect(await page.locator("[data-testid=media-info]").count()).toBe(0);
       await press(page, "ArrowLeft");
       await expect(focusedCardIndex(page)).resolves.toBe("2");
     } finally {

@@ -362,10 +362,10 @@ describe("MediaPage details", () => {
     await act(async () => answer.resolve({ info: { name: "Midnight Signal", plot: "Radio." } }));
     expect(veil()).toBeNull();
     expect(screen.getByRole("dialog")).toHaveTextContent("Radio.");
-    // OK on the grid while the overlay is open does nothing
+    // OK reaches the overlay, not the grid: from the overlay's back control it closes the overlay
+    press(KEY.up);
     press(KEY.ok);
     expect(getMediaInfo).toHaveBeenCalledTimes(1);
-    press(KEY.back);
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(focusedCard()).toBe("Midnight Signal (2016)");
     press(KEY.ok);
@@ -483,7 +483,7 @@ describe("MediaPage locks", () => {
     expect(document.querySelector(".media-info-stand-in")).toBeNull();
     await act(async () => finish({ info: { name: "The Silent Harbor" } }));
     await waitFor(() => expect(popupTitle()).toBeNull());
-    expect(document.querySelector(".media-info-stand-in")).toHaveTextContent("The Silent Harbor");
+    expect(screen.getByTestId("media-info")).toHaveTextContent("The Silent Harbor");
   });
 
   it("Back pressed in the PIN popup and again within 350 ms does not leave the screen", () => {

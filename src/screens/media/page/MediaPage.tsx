@@ -29,6 +29,7 @@ import { useContinueWatchingEntries } from "../controls/useContinueWatchingEntri
 import { useMediaFavorites } from "../controls/useMediaFavorites";
 import { useMediaParentalLock } from "../controls/useMediaParentalLock";
 import { GridView } from "../grid/GridView";
+import { MediaInfo } from "../info/MediaInfo";
 import { MediaCard } from "../grid/MediaCard";
 import {
   BACK_BUTTON_BLOCK,
@@ -39,7 +40,6 @@ import {
   SEARCH_BLOCK,
 } from "./blocks";
 import { useMediaHistory } from "./mediaHistory";
-import { MediaInfoStandIn } from "./MediaInfoStandIn";
 import { SearchBlock } from "./SearchBlock";
 import { useMediaCategories } from "./useMediaCategories";
 import { useMediaPageMouseHandlers } from "./useMediaPageMouseHandlers";
@@ -209,9 +209,9 @@ export function MediaPage({ navigate, location }: RouteScreenProps) {
   );
 
   const openFromFilmography = useCallback(
-    (item: unknown, actorId: number | string) => {
+    (item: CatalogItem, actorId: number | string) => {
       if (selectedMedia) history.push(selectedMedia, actorId);
-      dispatch(setSelectedMedia(item as CatalogItem));
+      dispatch(setSelectedMedia(item));
       setPendingOpen(true);
       setActorNavLoading(true);
     },
@@ -389,7 +389,7 @@ export function MediaPage({ navigate, location }: RouteScreenProps) {
         isMediaReady={details.isMediaReady}
       />
       {mediaInfoIsOpen && openedMedia ? (
-        <MediaInfoStandIn
+        <MediaInfo
           key={openCount}
           setMediaInfoIsOpen={handleMediaInfoOpenChange}
           media={openedMedia}
