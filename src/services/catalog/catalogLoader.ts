@@ -392,7 +392,10 @@ async function loadFresh(
   if (seriesInfo) record.seriesInfo = seriesInfo;
   // Another account's lists must never be stored, nor served later as fresh, under this key.
   assertCurrentLoad(context);
-  await appDatabase.put("catalog", record);
+  // The record is copied into the object store as the write starts; waiting for the write to be
+  // committed to disk would only hold up the first screen. Later reads of the key are ordered
+  // after the write, and a failed write is kept in memory by the database.
+  void appDatabase.put("catalog", record);
   return record;
 }
 
