@@ -3,7 +3,8 @@
 // with the long tasks seen before the menu showed and in the seconds after it. The demo server
 // has answered the account's lists once before the first login, so that generating its catalogue
 // is not counted as the client's time.
-// Needs Debian's Chromium (or CHROMIUM_PATH) and builds the client when dist/ is missing.
+// Needs Debian's Chromium (or CHROMIUM_PATH) and builds the client when dist/ is missing;
+// BENCH_DIST=<dir> measures another build of the client (an earlier commit's, say).
 import { spawnSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import path from "node:path";
@@ -127,7 +128,7 @@ async function main() {
     return;
   }
   applyEnvDefaults();
-  const dist = path.resolve("dist");
+  const dist = path.resolve(process.env.BENCH_DIST ?? "dist");
   if (!existsSync(path.join(dist, "index.html"))) {
     spawnSync(process.execPath, [path.resolve("node_modules/vite/bin/vite.js"), "build"], {
       stdio: "ignore",

@@ -99,16 +99,18 @@ export function createDatabase(
   };
 
   return {
-    async get<T extends KeyedRecord>(store: MetadataStore, key: string) {
+    get<T extends KeyedRecord>(store: MetadataStore, key: string): Promise<T | undefined> {
       const kept = inMemory(store).get(key) as T | undefined;
-      if (kept) return kept;
-      const db = await open();
-      if (!db) return undefined;
-      try {
-        return (await run(db, store, "readonly", (s) => s.get(key))) as T | undefined;
-      } catch {
-        return undefined;
-      }
+      if (kept) return Promise.resolve<T | undefined>(kept);
+      const read = (db: IDBDatabase | null): Promise<T | undefined> =>
+        db
+          ? (run(db, store, "readonly", (s) => s.get(key)) as Promise<T | undefined>).catch(
+              () => undefined,
+            )
+          : Promise.resolve(undefined);
+      // Like put, the request is made before get returns once the database is open, so that a
+      // read and a write keep the order in which they were asked for.
+      return opened !== undefined ? read(opened) : open().then(read);
     },
     put(store, record) {
       const write = (db: IDBDatabase | null): Promise<void> => {
