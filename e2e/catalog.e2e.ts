@@ -47,10 +47,10 @@ describeBrowser("catalogues in the browser", () => {
 
       // A new start of the application: the catalogues come from the object store.
       requests.length = 0;
-      // (The address without the hash, so that the start runs the splash flow, not the menu.)
+      // Every start runs the splash flow; from the cache it may pass the splash before a poll
+      // here could see it, so only where it ends is waited for.
       await page.goto("about:blank");
       await page.goto(env.app.appUrl);
-      await waitForRoute(page, "/", 10_000);
       await waitForRoute(page, "/menu");
       expect(await cacheHits(page)).toBe(3);
       expect(

@@ -25,6 +25,7 @@ import "./services/tmdb/tmdbClient";
 import { registerAppPlugin } from "./core/platform/appPlugin";
 import { bootstrapPlatform } from "./core/platform/bootstrapPlatform";
 import { applyFit } from "./core/platform/useFitViewport";
+import { prefetchStoredCatalogues } from "./services/catalog/catalogLoader";
 import "./core/global.css";
 
 const screens: AppScreens = {
@@ -46,3 +47,6 @@ applyFit();
 
 const root = document.getElementById("root");
 if (root) createRoot(root).render(<AppRoot screens={screens} toastHost={Toast} store={appStore} />);
+// A start from the cache spends most of its time reading the stored catalogues back: that read
+// begins now and runs while the setup talks to the provider.
+prefetchStoredCatalogues();

@@ -91,6 +91,22 @@ describe("createDatabase", () => {
     expect(await db.get("catalog", "f")).toEqual({ key: "f", run: 2 });
   });
 
+  it("stores a record as it was when put was called, once the database is open", async () => {
+    // A catalogue loader sorts the stream list it has just handed to put without waiting for the
+    // write: the stored record must keep the order the list had.
+    const db = createDatabase(indexedDB);
+    await db.get("catalog", "none");
+    const record = { key: "sorted", streams: [{ id: 1 }, { id: 2 }, { id: 3 }] };
+    const written = db.put("catalog", record);
+    record.streams.reverse();
+    record.streams[0].id = 9;
+    await written;
+    expect(await createDatabase(indexedDB).get("catalog", "sorted")).toEqual({
+      key: "sorted",
+      streams: [{ id: 1 }, { id: 2 }, { id: 3 }],
+    });
+  });
+
   it.each([
     ["the object store", () => createDatabase(indexedDB)],
     ["memory", () => createDatabase(null)],

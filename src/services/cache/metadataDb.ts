@@ -91,35 +91,46 @@ export function createDatabase(
   );
   const inMemory = (store: MetadataStore) => memory.get(store) as Map<string, KeyedRecord>;
   let opening: Promise<IDBDatabase | null> | null = null;
+  // The database once the opening has settled (null: memory only).
+  let opened: IDBDatabase | null | undefined;
   const open = () => {
-    opening ??= factory ? openOnce(factory) : Promise.resolve(null);
+    opening ??= (factory ? openOnce(factory) : Promise.resolve(null)).then((db) => (opened = db));
     return opening;
   };
 
   return {
-    async get<T extends KeyedRecord>(store: MetadataStore, key: string) {
+    get<T extends KeyedRecord>(store: MetadataStore, key: string): Promise<T | undefined> {
       const kept = inMemory(store).get(key) as T | undefined;
-      if (kept) return kept;
-      const db = await open();
-      if (!db) return undefined;
-      try {
-        return (await run(db, store, "readonly", (s) => s.get(key))) as T | undefined;
-      } catch {
-        return undefined;
-      }
+      if (kept) return Promise.resolve<T | undefined>(kept);
+      const read = (db: IDBDatabase | null): Promise<T | undefined> =>
+        db
+          ? (run(db, store, "readonly", (s) => s.get(key)) as Promise<T | undefined>).catch(
+              () => undefined,
+            )
+          : Promise.resolve(undefined);
+      // Like put, the request is made before get returns once the database is open, so that a
+      // read and a write keep the order in which they were asked for.
+      return opened !== undefined ? read(opened) : open().then(read);
     },
-    async put(store, record) {
-      const db = await open();
-      if (db) {
-        try {
-          await run(db, store, "readwrite", (s) => s.put(record));
-          inMemory(store).delete(record.key);
-          return;
-        } catch {
-          // kept in memory below, so that this run still answers it
+    put(store, record) {
+      const write = (db: IDBDatabase | null): Promise<void> => {
+        if (!db) {
+          inMemory(store).set(record.key, record);
+          return Promise.resolve();
         }
-      }
-      inMemory(store).set(record.key, record);
+        // The record is copied when the request is made, so a caller may go on using it at once.
+        return run(db, store, "readwrite", (s) => s.put(record)).then(
+          () => {
+            inMemory(store).delete(record.key);
+          },
+          () => {
+            // kept in memory, so that this run still answers it
+            inMemory(store).set(record.key, record);
+          },
+        );
+      };
+      // Once the database is open the request is made before put returns, not a turn later.
+      return opened !== undefined ? write(opened) : open().then(write);
     },
     async remove(store, key) {
       inMemory(store).delete(key);

@@ -1,5 +1,6 @@
 import { appStorage } from "../../core/storage/appStorage";
 import { appStore } from "../../core/store/appStore";
+import { setLiveTvData, setMoviesData, setSeriesData } from "../../core/store/sectionSlices";
 import { isCollected } from "../../test/garbage";
 import { startFakePlaylistServer, type FakePlaylistServer } from "../../test/fakePlaylistServer";
 import { accountHashOf, appDatabase } from "../cache/metadataDb";
@@ -10,9 +11,11 @@ import { stableId } from "../playlist/streamFormats";
 import {
   getAllContent,
   getDirectSourceUrl,
+  loadAllContent,
   loadCatalogue,
   loadM3UPlaylist,
   playerApiLoader,
+  prefetchStoredCatalogues,
   rememberDirectSources,
   resetCatalogLoader,
   type CatalogRecord,
@@ -89,6 +92,70 @@ describe("getAllContent from the player API", () => {
     expect(server.requests).toEqual([]);
     expect(window.__TOVIRA_CACHE_HITS__).toBe(3);
     expect(state().movies.moviesData?.categories["20"].contents).toHaveLength(3);
+  });
+});
+
+describe("loadAllContent", () => {
+  const emptyCatalogues = () => {
+    for (const empty of [setLiveTvData, setMoviesData, setSeriesData]) {
+      appStore.dispatch(empty(null));
+    }
+  };
+
+  it("answers once the lists are loaded and fills the store afterwards, loading flag on till then", async () => {
+    emptyCatalogues();
+    const loaded = await loadAllContent();
+    // The first screen is drawn before the catalogues are grouped into the store.
+    await new Promise((r) => setTimeout(r, 20));
+    expect(state().movies.moviesData).toBeNull();
+    expect(state().global.isLoading).toBe(true);
+    await loaded.store();
+    expect(state().liveTV.liveTvData?.categories["10"].contents).toHaveLength(1);
+    expect(state().movies.moviesData?.categories.all.contents.map((c) => c.stream_id)).toEqual([
+      9, 7, 5,
+    ]);
+    expect(state().series.seriesData).not.toBeNull();
+    expect(state().global.isLoading).toBe(false);
+  });
+
+  it.each([
+    ["a logout", async () => resetCatalogLoader()],
+    ["a newer load", () => loadAllContent({ livesBool: false, seriesBool: false })],
+  ])("stores nothing of lists whose grouping %s has overtaken", async (_case, overtake) => {
+    emptyCatalogues();
+    const loaded = await loadAllContent({ moviesBool: false });
+    const newer = overtake();
+    await loaded.store();
+    await newer;
+    expect(state().liveTV.liveTvData).toBeNull();
+    expect(state().series.seriesData).toBeNull();
+  });
+
+  it("rejects with the first failed section after storing those that loaded", async () => {
+    emptyCatalogues();
+    server.failPlayerApi = true;
+    server.failM3U = true;
+    await storeRecord("series", 10 * DAY, [{ series_id: 3, name: "Old", category_id: "1" }]);
+    await expect(loadAllContent()).rejects.toThrow();
+    expect(state().series.seriesData?.categories["1"].contents.map((c) => c.name)).toEqual(["Old"]);
+    expect(state().global.isLoading).toBe(false);
+  });
+});
+
+describe("prefetchStoredCatalogues", () => {
+  it("hands the record read at start-up to the first load of its key only", async () => {
+    await storeRecord("movies", HOUR, [{ stream_id: 1, name: "Read at start", category_id: "1" }]);
+    prefetchStoredCatalogues();
+    // Written after the read began: the read still answers the earlier record.
+    await storeRecord("movies", HOUR, [{ stream_id: 2, name: "Written later", category_id: "1" }]);
+    const api = () => Promise.reject(new Error("not asked"));
+    expect((await loadCatalogue("movies", api)).streams).toMatchObject([{ name: "Read at start" }]);
+    expect((await loadCatalogue("movies", api)).streams).toMatchObject([{ name: "Written later" }]);
+  });
+
+  it("does nothing without a stored account", async () => {
+    appStorage.deviceInfo.remove();
+    expect(() => prefetchStoredCatalogues()).not.toThrow();
   });
 });
 

@@ -141,11 +141,47 @@ const catalogLoads = new Map<string, Promise<SectionLists>>();
 const pendingM3UDownloads = new Map<string, Promise<M3UDownload>>();
 const recentM3UResults = new Map<string, { time: number; value: M3UDownload }>();
 
+/**
+ * Stored catalogue records whose reading began at start-up, by catalogue key. Reading 300,000
+ * items back takes most of a start from the cache; begun at once, it runs while the setup asks
+ * the provider and the playlist server about the device and the account. Each is taken by the
+ * first load of its key, dropped when the key is written or the account changes, and forgotten
+ * after a while, so that an unused one does not keep its lists alive.
+ */
+const prefetchedRecords = new Map<string, Promise<CatalogRecord | undefined>>();
+export const PREFETCH_KEEP_MS = 30_000;
+
+/** Begins reading the stored catalogues of the stored account; does nothing without one. */
+export function prefetchStoredCatalogues(): void {
+  const credentials = getPlaylistCredentials();
+  if (!credentials || !getStoredPlaylistAddress()) return;
+  const hash = accountHashOf(credentials);
+  for (const section of ["liveTV", "movies", "series"]) {
+    const key = `${hash}|${section}`;
+    if (prefetchedRecords.has(key)) continue;
+    const read = appDatabase.get<CatalogRecord>("catalog", key);
+    prefetchedRecords.set(key, read);
+    setTimeout(() => {
+      if (prefetchedRecords.get(key) === read) prefetchedRecords.delete(key);
+    }, PREFETCH_KEEP_MS);
+  }
+}
+
+/** The stored record of a key, from a read begun at start-up when there is one. */
+function readStoredRecord(key: string): Promise<CatalogRecord | undefined> {
+  const prefetched = prefetchedRecords.get(key);
+  if (!prefetched) return appDatabase.get<CatalogRecord>("catalog", key);
+  prefetchedRecords.delete(key);
+  return prefetched;
+}
+
 /** Forgets loads in flight and downloaded playlists (the maps of a run); for tests and logout. */
 export function resetCatalogLoader(): void {
   clearDirectSources();
+  prefetchedRecords.clear();
   catalogAccountKey = "";
   loaderGeneration += 1;
+  contentRun += 1;
   catalogLoads.clear();
   pendingM3UDownloads.clear();
   recentM3UResults.clear();
@@ -294,6 +330,9 @@ function takeLoadContext(): LoadContext {
   if (!credentials || !address) throw new Error("Lista não configurada");
   const hash = accountHashOf(credentials);
   if (hash !== catalogAccountKey) {
+    for (const key of prefetchedRecords.keys()) {
+      if (!key.startsWith(`${hash}|`)) prefetchedRecords.delete(key);
+    }
     clearDirectSources();
     catalogAccountKey = hash;
     loaderGeneration += 1;
@@ -392,7 +431,11 @@ async function loadFresh(
   if (seriesInfo) record.seriesInfo = seriesInfo;
   // Another account's lists must never be stored, nor served later as fresh, under this key.
   assertCurrentLoad(context);
-  await appDatabase.put("catalog", record);
+  // The record is copied into the object store as the write starts; waiting for the write to be
+  // committed to disk would only hold up the first screen. Later reads of the key are ordered
+  // after the write, and a failed write is kept in memory by the database.
+  prefetchedRecords.delete(key);
+  void appDatabase.put("catalog", record);
   return record;
 }
 
@@ -408,7 +451,7 @@ export async function loadCatalogue(
 ): Promise<SectionLists> {
   const context = takeLoadContext();
   const key = `${context.hash}|${section}`;
-  const stored = await appDatabase.get<CatalogRecord>("catalog", key);
+  const stored = await readStoredRecord(key);
   // A record without its two lists (damaged, or written by something else) counts as missing.
   const cached =
     stored && Array.isArray(stored.categories) && Array.isArray(stored.streams)
@@ -467,22 +510,6 @@ export function groupCatalog(
   return buildCatalog(categories, streams, section, slice.favorites, slice.lastWatched);
 }
 
-function mediaCatalog(lists: SectionLists, section: CatalogSection): Catalog | null {
-  if (lists.categories.length === 0 || lists.streams.length === 0) return null;
-  const catalog = groupCatalog(
-    lists.categories,
-    sortByReleaseDateDesc(lists.streams as Movie[]),
-    section,
-  );
-  const recent = catalog.categories[RECENTLY_ADDED_CATEGORY_ID];
-  recent.contents = pickRecentlyAdded(
-    catalog.categories.all.contents,
-    RECENTLY_ADDED_COUNT,
-    section,
-  );
-  return catalog;
-}
-
 /** Puts a section's catalogue into the store and indexes its titles by id in idle time. */
 function putCatalogue(catalog: Catalog | null, put: (catalog: Catalog | null) => void): void {
   put(catalog);
@@ -490,22 +517,48 @@ function putCatalogue(catalog: Catalog | null, put: (catalog: Catalog | null) =>
   if (all) indexTitles(all);
 }
 
+const putSection: Record<CatalogSection, (catalog: Catalog | null) => void> = {
+  liveTV: (c) => appStore.dispatch(setLiveTvData(c as Catalog<Channel> | null)),
+  movies: (c) => appStore.dispatch(setMoviesData(c as Catalog<Movie> | null)),
+  series: (c) => appStore.dispatch(setSeriesData(c as Catalog<Series> | null)),
+};
+
+/**
+ * The steps that group a section's lists and put the catalogue into the store (null when a list
+ * is empty), in order. Each step of a 300,000-item catalogue takes up to a few hundred
+ * milliseconds, so that they can run in separate turns of the interface.
+ */
+function sectionSteps(section: CatalogSection, lists: SectionLists): Array<() => void> {
+  const put = (catalog: Catalog | null) => putCatalogue(catalog, putSection[section]);
+  if (lists.categories.length === 0 || lists.streams.length === 0) return [() => put(null)];
+  if (section === "liveTV")
+    return [() => put(groupCatalog(lists.categories, lists.streams, section))];
+  let sorted: readonly StreamRecord[] = lists.streams;
+  let catalog: Catalog | null = null;
+  return [
+    () => {
+      sorted = sortByReleaseDateDesc(lists.streams as Movie[]);
+    },
+    () => {
+      catalog = groupCatalog(lists.categories, sorted, section);
+    },
+    () => {
+      const built = catalog as Catalog;
+      built.categories[RECENTLY_ADDED_CATEGORY_ID].contents = pickRecentlyAdded(
+        built.categories.all.contents,
+        RECENTLY_ADDED_COUNT,
+        section,
+      );
+      put(built);
+    },
+  ];
+}
+
 /** Groups a section's lists and puts the catalogue into the store (null when a list is empty). */
 export const storeSectionCatalogue: Record<CatalogSection, (lists: SectionLists) => void> = {
-  liveTV: (lists) => {
-    const ready = lists.categories.length > 0 && lists.streams.length > 0;
-    putCatalogue(ready ? groupCatalog(lists.categories, lists.streams, "liveTV") : null, (c) =>
-      appStore.dispatch(setLiveTvData(c as Catalog<Channel> | null)),
-    );
-  },
-  movies: (lists) =>
-    putCatalogue(mediaCatalog(lists, "movies"), (c) =>
-      appStore.dispatch(setMoviesData(c as Catalog<Movie> | null)),
-    ),
-  series: (lists) =>
-    putCatalogue(mediaCatalog(lists, "series"), (c) =>
-      appStore.dispatch(setSeriesData(c as Catalog<Series> | null)),
-    ),
+  liveTV: (lists) => sectionSteps("liveTV", lists).forEach((step) => step()),
+  movies: (lists) => sectionSteps("movies", lists).forEach((step) => step()),
+  series: (lists) => sectionSteps("series", lists).forEach((step) => step()),
 };
 
 export interface GetAllContentOptions {
@@ -515,27 +568,90 @@ export interface GetAllContentOptions {
   forceRefresh?: boolean;
 }
 
-/** Loads the chosen catalogues into the store; rejects with the first failed section's error. */
-export async function getAllContent({
+/** The catalogue lists of one start, loaded and not yet grouped into the store. */
+export interface LoadedContent {
+  /**
+   * Groups the lists into the store, one step at a time while the interface is idle; settles once
+   * every chosen section's catalogue is in. Nothing is stored when a later load or a logout has
+   * come first.
+   */
+  store(): Promise<void>;
+}
+
+// Raised by every content load and reset: a grouping still waiting for idle time from an earlier
+// one (a reload pressed at once, a logout) stores nothing.
+let contentRun = 0;
+
+function runStepsWhenIdle(run: number, steps: Array<() => void>): Promise<void> {
+  return new Promise((resolve, reject) => {
+    let next = 0;
+    runWhenIdle(() => {
+      if (run !== contentRun) {
+        resolve();
+        return true;
+      }
+      try {
+        steps[next++]();
+      } catch (error) {
+        reject(error instanceof Error ? error : new Error(String(error)));
+        return true;
+      }
+      if (next < steps.length) return false;
+      resolve();
+      return true;
+    });
+  });
+}
+
+/**
+ * Loads the chosen sections' lists and answers once they are all at hand; a failed section rejects
+ * it (after the sections that did load are in the store), with the first failure in the order
+ * live, movies, series. Grouping a catalogue of 300,000 items takes a few hundred milliseconds,
+ * which the main menu does not need: the caller opens it, then has the lists grouped in idle time
+ * (`store`). The store's loading flag stays on until every catalogue is in.
+ */
+export async function loadAllContent({
   livesBool = true,
   moviesBool = true,
   seriesBool = true,
   forceRefresh = false,
-}: GetAllContentOptions = {}): Promise<void> {
+}: GetAllContentOptions = {}): Promise<LoadedContent> {
+  const run = ++contentRun;
   appStore.dispatch(setIsLoading(true));
   const chosen: CatalogSection[] = [];
   if (livesBool) chosen.push("liveTV");
   if (moviesBool) chosen.push("movies");
   if (seriesBool) chosen.push("series");
   const results = await Promise.allSettled(
-    chosen.map(async (section) => {
-      const lists = await loadCatalogue(section, playerApiLoader(section), forceRefresh);
-      storeSectionCatalogue[section](lists);
-    }),
+    chosen.map((section) => loadCatalogue(section, playerApiLoader(section), forceRefresh)),
   );
-  appStore.dispatch(setIsLoading(false));
   const failed = results.find((result) => result.status === "rejected");
-  if (failed) throw (failed as PromiseRejectedResult).reason;
+  if (failed) {
+    results.forEach((result, at) => {
+      if (result.status === "fulfilled" && run === contentRun) {
+        storeSectionCatalogue[chosen[at]](result.value);
+      }
+    });
+    if (run === contentRun) appStore.dispatch(setIsLoading(false));
+    throw (failed as PromiseRejectedResult).reason;
+  }
+  const lists = results.map((result) => (result as PromiseFulfilledResult<SectionLists>).value);
+  let storing: Promise<void> | null = null;
+  const store = () => {
+    storing ??= runStepsWhenIdle(
+      run,
+      chosen.flatMap((section, at) => sectionSteps(section, lists[at])),
+    ).finally(() => {
+      if (run === contentRun) appStore.dispatch(setIsLoading(false));
+    });
+    return storing;
+  };
+  return { store };
+}
+
+/** Loads the chosen catalogues into the store; rejects with the first failed section's error. */
+export async function getAllContent(options: GetAllContentOptions = {}): Promise<void> {
+  await (await loadAllContent(options)).store();
 }
 
 /** The M3U address of an item ("live" is looked up as liveTV, "movie" as movies). */

@@ -2,7 +2,12 @@ import { appStore } from "../../core/store/appStore";
 import type { MovieInfo, SeriesInfo } from "../../core/types/catalogTypes";
 import type { AccountInfo } from "../../core/types/playlistTypes";
 import { getCachedDetails } from "../cache/detailsCache";
-import { getAllContent, getDirectSourceUrl, getM3USeriesInfo } from "../catalog/catalogLoader";
+import {
+  getAllContent,
+  getDirectSourceUrl,
+  getM3USeriesInfo,
+  loadAllContent,
+} from "../catalog/catalogLoader";
 import { findTitle } from "../catalog/titleIndex";
 import { checkPlaylist, getPlaylistCredentials, playerApiRequest } from "../playlist/playerApi";
 
@@ -65,6 +70,7 @@ export const contentService = {
   getContentUrl,
   getAccountInfo,
   getAllContent,
+  loadAllContent,
   getMediaInfo,
   getSeriesInfo,
 };

@@ -70,13 +70,17 @@ const deviceCalls = (requests: RecordedRequest[]) =>
     .map((r) => [r.method, r.address.slice(apiBaseUrl.length), r.body]);
 
 let loadAll: ReturnType<typeof vi.spyOn>;
+let storeCatalogues: ReturnType<typeof vi.fn>;
 
 beforeEach(() => {
   vi.useFakeTimers();
   captureConsoleError();
   appStorage.token.set("tok");
   appStorage.deviceInfo.set(record());
-  loadAll = vi.spyOn(contentService, "getAllContent").mockResolvedValue(undefined);
+  storeCatalogues = vi.fn(() => Promise.resolve());
+  loadAll = vi.spyOn(contentService, "loadAllContent").mockResolvedValue({
+    store: storeCatalogues as () => Promise<void>,
+  });
   // As a login leaves them when it hands over to the playlist step.
   dispatch(setIsKeydownEnabled(false));
   dispatch(setIsLoading(true));
@@ -106,8 +110,11 @@ describe("getPlaylistInfo", () => {
       forceRefresh: true,
     });
     expect(navigate).not.toHaveBeenCalled();
+    expect(storeCatalogues).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(0);
     expect(navigate).toHaveBeenCalledWith(ROUTE_MENU);
+    // The catalogues are grouped into the store once the menu is on its way, not before.
+    expect(storeCatalogues).toHaveBeenCalledTimes(1);
     expect(appStore.getState().global.isKeydownEnabled).toBe(true);
   });
 

@@ -154,7 +154,9 @@ async function loadPlaylist(
   if (userInfo.status === "Expired" || userInfo.auth === 0) {
     return { kind: "relogin", username: userInfo.username, password: userInfo.password };
   }
-  await contentService.getAllContent({
+  // The menu opens once every catalogue is loaded; grouping them into the store waits until it
+  // is drawn (a screen opened meanwhile shows each catalogue as it arrives).
+  const loaded = await contentService.loadAllContent({
     livesBool: true,
     moviesBool: true,
     seriesBool: true,
@@ -163,6 +165,7 @@ async function loadPlaylist(
   setTimeout(() => {
     dispatch(setIsKeydownEnabled(true));
     navigate(ROUTE_MENU);
+    loaded.store().catch((error: unknown) => console.error("Error storing catalogues:", error));
   }, 0);
   return { kind: "done", result: true };
 }
