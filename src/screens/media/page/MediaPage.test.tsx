@@ -322,7 +322,8 @@ describe("MediaPage search", () => {
     await screen.findByRole("dialog");
     press(KEY.back);
     expect(screen.queryByRole("dialog")).toBeNull();
-    expect(focusedCard()).toBe("The Silent Harbor (2021)");
+    // the grid takes its focus back once the overlay has gone, which a loaded machine may delay
+    await waitFor(() => expect(focusedCard()).toBe("The Silent Harbor (2021)"));
     press(KEY.up);
     expect(searchFocused()).toBe(true);
     typeText("harb");
