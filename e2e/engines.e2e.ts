@@ -153,7 +153,13 @@ describeBrowser("subtitle engines in Chromium", () => {
     expect(await onPage(page, (e) => (e.renderer.textTrack!.cues![1] as VTTCue).text)).toBe(
       "OpenSubtitles line two",
     );
-    expect(await onPage(page, (e) => (e.renderer.textTrack!.cues![0] as VTTCue).line)).toBe(99);
+    // Chromium's cues hang from their top edge: the one-line cue is raised by its own height (the
+    // player's default 4.2vh text drawn 1.3 high, on this page's full-height picture), so that its
+    // bottom edge sits at 99 %.
+    expect(await onPage(page, (e) => (e.renderer.textTrack!.cues![0] as VTTCue).line)).toBeCloseTo(
+      99 - 4.2 * 1.3,
+      6,
+    );
     await page.screenshot({ path: path.join(ARTIFACTS_DIR, "engines-opensubtitles-1920.png") });
 
     await onPage(page, (e) => e.controller.setDelaySeconds(2));

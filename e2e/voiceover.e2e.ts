@@ -212,19 +212,27 @@ describeBrowser("voice-over, popovers and subtitle look in Chromium", () => {
         video.currentTime = 1;
       });
       await page.waitForTimeout(1200);
-      const expectedLine = 99 - (110 / viewport.height) * 100 - 0.75;
+      const bottomLine = 99 - (110 / viewport.height) * 100 - 0.75;
+      // Chromium's cues hang from their top edge: the one-line cue is raised by its own height
+      // (the "large" 5.4vh text drawn 1.3 high, on a picture as high as the viewport).
+      const cueHeight = 5.4 * 1.3;
+      const expectedLine = bottomLine - cueHeight;
       const placed = () =>
         page.evaluate(() => {
           const video = document.querySelector("video") as HTMLVideoElement;
           const cues = [...(video.textTracks[0].cues ?? [])] as VTTCue[];
           return cues.map((c) => ({ line: c.line, snapToLines: c.snapToLines }));
         });
-      expect(await placed()).toEqual([{ line: expectedLine, snapToLines: false }]);
+      const [shown] = await placed();
+      expect(shown.snapToLines).toBe(false);
+      expect(shown.line).toBeCloseTo(expectedLine, 6);
       await page.screenshot({
         path: path.join(ARTIFACTS_DIR, `subtitle-look-${viewport.width}.png`),
       });
       await page.evaluate(() => window.__player!.setControlsShown(false));
-      await expect.poll(placed).toEqual([{ line: 99, snapToLines: false }]);
+      await expect
+        .poll(async () => (await placed()).map((c) => [Number(c.line).toFixed(6), c.snapToLines]))
+        .toEqual([[(99 - cueHeight).toFixed(6), false]]);
       const styles = await page.evaluate(() => {
         const root = document.querySelector(".player") as HTMLElement;
         return ["--subtitle-bg-color", "--subtitle-text-color", "--subtitle-font-size"].map(

@@ -1,6 +1,7 @@
 import { stripCueMarkup, type SubtitleCue } from "../cues";
 import { SubtitleError } from "../errors";
 import { markOwnTextTrack } from "./ownTextTracks";
+import { cueTextMetricsFor, placeCueAtLine } from "./subtitleCueLine";
 
 export interface TextTrackCueRendererOptions {
   /** Percent of the video height, or a function asked at every draw. */
@@ -55,6 +56,7 @@ export class TextTrackCueRenderer {
     removeAllCues(track);
     const line = typeof this.cueLine === "function" ? this.cueLine() : this.cueLine;
     const Cue = (globalThis as { VTTCue?: CueConstructor }).VTTCue;
+    const metrics = line !== undefined ? cueTextMetricsFor(video) : null;
     for (const cue of cues) {
       if (cue.endSeconds <= cue.startSeconds) continue;
       const start = Math.max(0, cue.startSeconds);
@@ -62,11 +64,7 @@ export class TextTrackCueRenderer {
       try {
         if (!Cue) throw new TypeError("VTTCue is not available");
         const platformCue = new Cue(start, cue.endSeconds, drawableCueText(cue.text));
-        if (line !== undefined) {
-          platformCue.snapToLines = false;
-          platformCue.line = line;
-          (platformCue as VTTCue & { lineAlign?: string }).lineAlign = "end";
-        }
+        if (line !== undefined) placeCueAtLine(platformCue, line, metrics);
         track.addCue(platformCue);
       } catch (error) {
         throw new SubtitleError("Failed to add subtitle cue", { cause: error });

@@ -1,4 +1,9 @@
-import { FakeCue, FakeVideo, type FakeTextTrack } from "../../test/fakes/fakeVideo";
+import {
+  FakeCue,
+  FakeCueWithoutLineAlign,
+  FakeVideo,
+  type FakeTextTrack,
+} from "../../test/fakes/fakeVideo";
 import type { SubtitleCue } from "../cues";
 import { SubtitleError } from "../errors";
 import type { PlayerTrack, TrackId } from "../tracks";
@@ -204,6 +209,22 @@ describe("subtitle display pipeline", () => {
     line = 60;
     open.deliver(100001, [cue(1, 2)]);
     expect((renderer.textTrack as unknown as FakeTextTrack).allCues[0].line).toBe(60);
+  });
+
+  it("where cues lack line alignment, raises each drawn cue by its own height", () => {
+    const { controller, open, renderer, video } = setup(88.25);
+    vi.stubGlobal("VTTCue", FakeCueWithoutLineAlign);
+    Object.assign(video, { getBoundingClientRect: () => ({ height: 1000 }) as DOMRect });
+    controller.selectTrack(100001);
+    open.deliver(100001, [cue(1, 2, "one"), cue(3, 4, "one\ntwo")]);
+    const drawnCues = (renderer.textTrack as unknown as FakeTextTrack).allCues;
+    const lineShare = ((4.2 * window.innerHeight) / 100) * 1.3 * 0.1;
+    expect(drawnCues.map((c) => [c.snapToLines, "lineAlign" in c])).toEqual([
+      [false, false],
+      [false, false],
+    ]);
+    expect(drawnCues[0].line).toBeCloseTo(88.25 - lineShare, 10);
+    expect(drawnCues[1].line).toBeCloseTo(88.25 - 2 * lineShare, 10);
   });
 
   it("catches a cue the platform refuses and reports it once, not on every repair tick", () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeCue, FakeVideo } from "../../test/fakes/fakeVideo";
 import { computeSubtitleCueLine, placeShowingCues } from "./subtitleCueLine";
 
@@ -19,6 +19,9 @@ describe("computeSubtitleCueLine", () => {
 });
 
 describe("placeShowingCues", () => {
+  beforeEach(() => vi.stubGlobal("VTTCue", FakeCue));
+  afterEach(() => vi.unstubAllGlobals());
+
   it("moves unplaced cues of showing tracks and leaves placed cues and other tracks alone", () => {
     const video = new FakeVideo();
     const showing = video.addTextTrack("subtitles");

@@ -1,3 +1,11 @@
+import {
+  cueTextMetricsFor,
+  isCueAtLine,
+  placeCueAtLine,
+  type CueTextMetrics,
+  type PlaceableCue,
+} from "../../engines/subtitles/subtitleCueLine";
+
 // Where the bottom of each subtitle cue sits, in percent of the picture's height: just above the
 // control bar while it shows, near the bottom edge otherwise, raised by the viewer's offset.
 
@@ -32,34 +40,22 @@ export function computeSubtitleCueLine({
   return Math.min(CUE_LINE_MAX, Math.max(CUE_LINE_MIN, line - positionOffset));
 }
 
-type PlaceableCue = TextTrackCue & {
-  snapToLines?: boolean;
-  line?: number | "auto";
-  lineAlign?: string;
-};
-
-function isPlaced(cue: PlaceableCue, line: number): boolean {
-  return cue.snapToLines === false && cue.line === line && cue.lineAlign === "end";
-}
-
 /**
- * Moves every cue of the element's showing tracks to `line`. The element only redraws a cue in
- * its new place when the cue is taken out of its track and put back, so cues already in place are
- * left alone to spare that work on every pass.
+ * Moves every cue of the element's showing tracks so that its bottom edge sits at `line`. The
+ * element only redraws a cue in its new place when the cue is taken out of its track and put back,
+ * so cues already in place are left alone to spare that work on every pass.
  */
 export function placeShowingCues(video: HTMLVideoElement, line: number): void {
   const tracks = video.textTracks;
+  let metrics: CueTextMetrics | null | undefined;
   for (let i = 0; i < tracks.length; i += 1) {
     const track = tracks[i];
     if (track.mode !== "showing" || !track.cues || track.cues.length === 0) continue;
+    if (metrics === undefined) metrics = cueTextMetricsFor(video);
     const cues = Array.from(track.cues) as PlaceableCue[];
     for (const cue of cues) {
-      if (isPlaced(cue, line)) continue;
-      cue.snapToLines = false;
-      cue.line = line;
-      // Chromium's cues have no line alignment of their own; the field is kept for the check
-      // above and honoured by engines that know it.
-      cue.lineAlign = "end";
+      if (isCueAtLine(cue, line, metrics)) continue;
+      placeCueAtLine(cue, line, metrics);
       track.removeCue(cue);
       track.addCue(cue);
     }

@@ -1,7 +1,7 @@
 import { renderHook } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { getSubtitleCueLine, setSubtitleCueLine } from "../../engines/subtitles/subtitleCueLine";
-import { FakeCue, FakeVideo } from "../../test/fakes/fakeVideo";
+import { FakeCue, FakeCueWithoutLineAlign, FakeVideo } from "../../test/fakes/fakeVideo";
 import { useSubtitleCuePlacement } from "./useSubtitleCuePlacement";
 
 function sized<T extends object>(target: T, height: () => number): T {
@@ -18,6 +18,7 @@ let barRef: { current: HTMLElement | null };
 
 beforeEach(() => {
   vi.useFakeTimers();
+  vi.stubGlobal("VTTCue", FakeCue);
   videoHeight = 1000;
   barHeight = 100;
   video = sized(new FakeVideo(), () => videoHeight);
@@ -27,6 +28,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
   setSubtitleCueLine(99);
 });
 
@@ -80,5 +82,30 @@ describe("useSubtitleCuePlacement", () => {
     setSubtitleCueLine(50);
     vi.advanceTimersByTime(3000);
     expect(getSubtitleCueLine()).toBe(50);
+  });
+
+  it("where cues lack line alignment, hangs each cue by its own height and leaves it be", () => {
+    vi.stubGlobal("VTTCue", FakeCueWithoutLineAlign);
+    const track = video.addTextTrack("subtitles");
+    track.mode = "showing";
+    const one = new FakeCueWithoutLineAlign(1, 2, "one line");
+    const two = new FakeCueWithoutLineAlign(1, 2, "first line\nsecond line");
+    // the track holds them as it would any cue
+    [one, two].forEach((cue) => track.addCue(cue as unknown as FakeCue));
+    const removeCue = vi.spyOn(track, "removeCue");
+    // the stylesheet's 4.2vh drawn 1.3 high, as a share of the 1000 px picture
+    const lineShare = ((4.2 * window.innerHeight) / 100) * 1.3 * 0.1;
+    const { rerender } = renderPlacement(true);
+    expect(one.line).toBeCloseTo(88.25 - lineShare, 10);
+    expect(two.line).toBeCloseTo(88.25 - 2 * lineShare, 10);
+    expect(removeCue).toHaveBeenCalledTimes(2);
+
+    vi.advanceTimersByTime(3000);
+    expect(removeCue).toHaveBeenCalledTimes(2);
+
+    rerender({ shown: false, off: 0 });
+    expect(two.line).toBeCloseTo(99 - 2 * lineShare, 10);
+    expect(getSubtitleCueLine()).toBe(99);
+    expect(removeCue).toHaveBeenCalledTimes(4);
   });
 });

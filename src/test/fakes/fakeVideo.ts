@@ -2,10 +2,10 @@
 // text tracks nor cues. Cues refuse what Chromium's refuse: a non-finite start, an end that is
 // not a number (an endless cue is allowed).
 
-export class FakeCue {
+/** A cue of an engine without line alignment (Chromium): its top edge sits on `line`. */
+export class FakeCueWithoutLineAlign {
   line: number | "auto" = "auto";
   snapToLines = true;
-  lineAlign = "start";
   constructor(
     public startTime: number,
     public endTime: number,
@@ -14,6 +14,17 @@ export class FakeCue {
     if (!Number.isFinite(startTime))
       throw new TypeError("The provided double value is non-finite.");
     if (Number.isNaN(endTime)) throw new TypeError("The endTime is not a number.");
+  }
+}
+
+/** A cue that can hang from its line by its bottom edge; `lineAlign` is on the prototype. */
+export class FakeCue extends FakeCueWithoutLineAlign {
+  private alignment = "start";
+  get lineAlign(): string {
+    return this.alignment;
+  }
+  set lineAlign(value: string) {
+    this.alignment = value;
   }
 }
 
