@@ -2,7 +2,7 @@
 // and the number of cards in the page meanwhile. Needs Debian's Chromium (or CHROMIUM_PATH).
 import { chromium, type Page } from "playwright-core";
 import { findChromium } from "../e2e/chromium";
-import { startShowcase } from "../e2e/kit/showcaseServer";
+import { startTestPage } from "../e2e/testPageServer";
 
 const ITEMS = 300_000;
 const PRESSES = 150;
@@ -87,7 +87,7 @@ async function main() {
     console.log("listView: SKIPPED, no Chromium found (set CHROMIUM_PATH)");
     return;
   }
-  const showcase = await startShowcase();
+  const showcase = await startTestPage("kit", "kit-showcase-");
   const browser = await chromium.launch({
     executablePath,
     args: ["--headless", "--disable-gpu", "--no-first-run", "--disable-background-networking"],
