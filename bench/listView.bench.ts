@@ -2,53 +2,18 @@
 // and the number of cards in the page meanwhile. Needs Debian's Chromium (or CHROMIUM_PATH).
 import { chromium, type Page } from "playwright-core";
 import { findChromium } from "../e2e/chromium";
-import { startShowcase } from "../e2e/kit/showcaseServer";
+import { holdDown, installKeyPaintProbe, summariseTimes } from "../e2e/keyPaintProbe";
+import { startTestPage } from "../e2e/testPageServer";
 
 const ITEMS = 300_000;
 const PRESSES = 150;
 const WINDOW_CARDS = 7 + 2 * 3;
 const TARGET_MS = 16;
-const FRAME_MS = 1000 / 60;
-
-declare global {
-  interface Window {
-    __keyToPaint: number[];
-    __maxCards: number;
-  }
-}
-
-/** Records, for every keydown, the time until the frame after it has been painted. */
-function installProbe() {
-  window.__keyToPaint = [];
-  window.__maxCards = 0;
-  window.addEventListener(
-    "keydown",
-    (event) => {
-      const pressed = event.timeStamp;
-      requestAnimationFrame(() => {
-        // A task queued from a frame callback runs once that frame's rendering is done.
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => {
-          window.__keyToPaint.push(performance.now() - pressed);
-          window.__maxCards = Math.max(
-            window.__maxCards,
-            document.querySelectorAll(".category-item").length,
-          );
-        };
-        channel.port2.postMessage(null);
-      });
-    },
-    true,
-  );
-}
-
-const quantile = (sorted: number[], q: number) =>
-  sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 
 async function measure(page: Page, url: string) {
   await page.goto(url);
   await page.waitForSelector(".category-item");
-  await page.evaluate(installProbe);
+  await page.evaluate(installKeyPaintProbe, ".category-item");
   // warm-up: the first move scrolls to the starting index and compiles the hot paths
   for (let i = 0; i < 10; i += 1) {
     await page.keyboard.down("ArrowDown");
@@ -58,25 +23,13 @@ async function measure(page: Page, url: string) {
     window.__keyToPaint = [];
     window.__maxCards = 0;
   });
-  // A held key: auto-repeated keydowns without a release in between. A device's repeats come at
-  // any moment of the display's frame, so each one waits a random part of a frame first; waiting
-  // for the previous result alone would start every press just after a frame and always measure
-  // close to a whole frame of waiting.
-  for (let i = 0; i < PRESSES; i += 1) {
-    await page.waitForTimeout(Math.random() * FRAME_MS);
-    await page.keyboard.down("ArrowDown");
-    await page.waitForFunction((n) => window.__keyToPaint.length >= n, i + 1, { polling: 4 });
-  }
-  await page.keyboard.up("ArrowDown");
+  await holdDown(page, PRESSES);
   const { times, maxCards } = await page.evaluate(() => ({
     times: window.__keyToPaint,
     maxCards: window.__maxCards,
   }));
-  const sorted = [...times].sort((a, b) => a - b);
   return {
-    median: quantile(sorted, 0.5),
-    p95: quantile(sorted, 0.95),
-    max: sorted[sorted.length - 1],
+    ...summariseTimes(times),
     maxCards,
   };
 }
@@ -87,7 +40,7 @@ async function main() {
     console.log("listView: SKIPPED, no Chromium found (set CHROMIUM_PATH)");
     return;
   }
-  const showcase = await startShowcase();
+  const showcase = await startTestPage("kit", "kit-showcase-");
   const browser = await chromium.launch({
     executablePath,
     args: ["--headless", "--disable-gpu", "--no-first-run", "--disable-background-networking"],

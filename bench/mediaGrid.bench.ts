@@ -3,14 +3,9 @@
 // cards in the page meanwhile and the longest task, and the time from the last typed key of a
 // search to its results on screen. Runs the built client (dist/, built first when missing)
 // against the demo server. Needs Debian's Chromium (or CHROMIUM_PATH).
-import { spawnSync } from "node:child_process";
-import { existsSync } from "node:fs";
-import path from "node:path";
-import { chromium, type Page } from "playwright-core";
-import { startDemoServer } from "../demo-server/demoServer";
-import { findChromium } from "../e2e/chromium";
+import type { Page } from "playwright-core";
 import { measureHeldDown, measureSearch } from "../e2e/mediaGridProbe";
-import { serveDirectory } from "../e2e/staticServer";
+import { withBuiltClient } from "./builtClient";
 
 const PRESSES = 150;
 const KEY_TARGET_MS = 16;
@@ -49,56 +44,28 @@ async function openAllMovies(page: Page, appUrl: string, brandName: string) {
   );
 }
 
-async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log("mediaGrid: SKIPPED, no Chromium found (set CHROMIUM_PATH)");
-    return;
-  }
-  const dist = path.resolve("dist");
-  if (!existsSync(path.join(dist, "index.html"))) {
-    const build = spawnSync("npm", ["run", "build"], { stdio: "inherit" });
-    if (build.status !== 0) throw new Error("the client did not build");
-  }
-  const demo = await startDemoServer();
-  const app = await serveDirectory(dist, {
-    "/runtime-config.js": `window.__TOVIRA_CONFIG__ = ${JSON.stringify({ apiUrl: demo.providerApiUrl })};`,
-  });
-  const browser = await chromium.launch({
-    executablePath,
-    args: ["--headless", "--disable-gpu", "--no-first-run", "--disable-background-networking"],
-  });
-  try {
-    const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
-    await openAllMovies(page, app.url, demo.brandName);
-    await page.keyboard.press("ArrowRight");
-    const searchMs = await measureSearch(page, "harbor");
-    console.log(
-      `mediaGrid search "harbor" over the 300k account's All movies: results on screen ` +
-        `${searchMs.toFixed(1)} ms after the last key (target < ${SEARCH_TARGET_MS} ms) — ` +
-        (searchMs < SEARCH_TARGET_MS ? "ok" : "ABOVE TARGET"),
-    );
-    for (let i = 0; i < "harbor".length; i += 1) await page.keyboard.press("Backspace");
-    await page.keyboard.press("ArrowDown");
-    await page.locator(".media-card--active").waitFor();
+await withBuiltClient("mediaGrid", async ({ browser, app, demo }) => {
+  const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+  await openAllMovies(page, app.url, demo.brandName);
+  await page.keyboard.press("ArrowRight");
+  const searchMs = await measureSearch(page, "harbor");
+  console.log(
+    `mediaGrid search "harbor" over the 300k account's All movies: results on screen ` +
+      `${searchMs.toFixed(1)} ms after the last key (target < ${SEARCH_TARGET_MS} ms) — ` +
+      (searchMs < SEARCH_TARGET_MS ? "ok" : "ABOVE TARGET"),
+  );
+  for (let i = 0; i < "harbor".length; i += 1) await page.keyboard.press("Backspace");
+  await page.keyboard.press("ArrowDown");
+  await page.locator(".media-card--active").waitFor();
 
-    const held = await measureHeldDown(page, PRESSES);
-    const ok =
-      held.median < KEY_TARGET_MS &&
-      held.maxCards <= CARD_LIMIT &&
-      held.longestTask <= LONG_TASK_MS;
-    console.log(
-      `mediaGrid held Down over the 300k account's All movies: key to painted frame median ` +
-        `${held.median.toFixed(2)} ms, p95 ${held.p95.toFixed(2)} ms, max ${held.max.toFixed(2)} ms ` +
-        `(${PRESSES} held-key repeats, target < ${KEY_TARGET_MS} ms); cards in the page at most ` +
-        `${held.maxCards} (limit ${CARD_LIMIT}); longest task ${held.longestTask.toFixed(0)} ms ` +
-        `(limit ${LONG_TASK_MS} ms); reached card ${held.reached} — ${ok ? "ok" : "ABOVE TARGET"}`,
-    );
-  } finally {
-    await browser.close();
-    await app.close();
-    await demo.close();
-  }
-}
-
-await main();
+  const held = await measureHeldDown(page, PRESSES);
+  const ok =
+    held.median < KEY_TARGET_MS && held.maxCards <= CARD_LIMIT && held.longestTask <= LONG_TASK_MS;
+  console.log(
+    `mediaGrid held Down over the 300k account's All movies: key to painted frame median ` +
+      `${held.median.toFixed(2)} ms, p95 ${held.p95.toFixed(2)} ms, max ${held.max.toFixed(2)} ms ` +
+      `(${PRESSES} held-key repeats, target < ${KEY_TARGET_MS} ms); cards in the page at most ` +
+      `${held.maxCards} (limit ${CARD_LIMIT}); longest task ${held.longestTask.toFixed(0)} ms ` +
+      `(limit ${LONG_TASK_MS} ms); reached card ${held.reached} — ${ok ? "ok" : "ABOVE TARGET"}`,
+  );
+});

@@ -12,7 +12,7 @@ import {
   type FakeSubtitleWindow,
 } from "../src/test/fakes/subtitleBridge";
 import { startLocalHttpServer, type LocalHttpServer } from "../src/test/localHttpServer";
-import { startEnginePage, type EnginePageServer } from "./engines/enginePageServer";
+import { startTestPage, type TestPageServer } from "./testPageServer";
 import type { EnginePage, EngineWindow } from "./engines/pageApi";
 import {
   ARTIFACTS_DIR,
@@ -39,13 +39,16 @@ function onPage<A, R>(page: Page, fn: (e: EnginePage, arg: A) => R, arg?: A): Pr
 
 describeBrowser("subtitle engines in Chromium", () => {
   let demo: DemoServer;
-  let enginePage: EnginePageServer;
+  let enginePage: TestPageServer;
   let session: BrowserSession;
   let titleUrl: string;
 
   beforeAll(async () => {
     mkdirSync(ARTIFACTS_DIR, { recursive: true });
-    [demo, enginePage] = await Promise.all([startDemoServer(), startEnginePage()]);
+    [demo, enginePage] = await Promise.all([
+      startDemoServer(),
+      startTestPage("engines", "engine-page-"),
+    ]);
     session = await launchBrowser();
     titleUrl = `${demo.playlistBaseUrl}/movie/demo/demo123/2001.m3u8`;
   });

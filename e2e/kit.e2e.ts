@@ -9,7 +9,7 @@ import {
   watchPageErrors,
   type BrowserSession,
 } from "./harness";
-import { startShowcase, type ShowcaseServer } from "./kit/showcaseServer";
+import { startTestPage, type TestPageServer } from "./testPageServer";
 
 // The live TV list geometry: 9.5 rem rows, 1.3 rem apart, seven rows tall, three cards buffered on
 // each side, the focused row kept in the seventh place once the list scrolls.
@@ -58,11 +58,11 @@ const settle = (page: Page) =>
   );
 
 describeBrowser("kit in Chromium", () => {
-  let showcase: ShowcaseServer;
+  let showcase: TestPageServer;
   let session: BrowserSession;
 
   beforeAll(async () => {
-    showcase = await startShowcase();
+    showcase = await startTestPage("kit", "kit-showcase-");
     session = await launchBrowser();
     mkdirSync(ARTIFACTS_DIR, { recursive: true });
   });

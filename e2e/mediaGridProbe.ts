@@ -2,48 +2,20 @@
 // key press to painted frame while Down is held, the cards in the page meanwhile, long tasks,
 // and the time from the last typed key of a search to its results on screen.
 import type { Page } from "playwright-core";
-
-const FRAME_MS = 1000 / 60;
+import { holdDown, installKeyPaintProbe, summariseTimes } from "./keyPaintProbe";
 
 declare global {
   interface Window {
-    __gridKeyToPaint: number[];
-    __gridMaxCards: number;
     __gridLongTasks: number[];
   }
 }
 
-/** Records, for every keydown, the time until the frame after it has been painted. */
-function installProbe() {
-  window.__gridKeyToPaint = [];
-  window.__gridMaxCards = 0;
+function installLongTaskProbe() {
   window.__gridLongTasks = [];
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.__gridLongTasks.push(entry.duration);
   }).observe({ type: "longtask", buffered: false });
-  window.addEventListener(
-    "keydown",
-    (event) => {
-      const pressed = event.timeStamp;
-      requestAnimationFrame(() => {
-        // A task queued from a frame callback runs once that frame's rendering is done.
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => {
-          window.__gridKeyToPaint.push(performance.now() - pressed);
-          window.__gridMaxCards = Math.max(
-            window.__gridMaxCards,
-            document.querySelectorAll(".media-card").length,
-          );
-        };
-        channel.port2.postMessage(null);
-      });
-    },
-    true,
-  );
 }
-
-const quantile = (sorted: number[], q: number) =>
-  sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 
 export interface HeldKeyResult {
   median: number;
@@ -57,27 +29,19 @@ export interface HeldKeyResult {
 
 /** Holds Down on the focused grid for `presses` auto-repeated keydowns. */
 export async function measureHeldDown(page: Page, presses: number): Promise<HeldKeyResult> {
-  await page.evaluate(installProbe);
-  for (let i = 0; i < presses; i += 1) {
-    // A device's repeats come at any moment of the display's frame.
-    await page.waitForTimeout(Math.random() * FRAME_MS);
-    await page.keyboard.down("ArrowDown");
-    await page.waitForFunction((n) => window.__gridKeyToPaint.length >= n, i + 1, { polling: 4 });
-  }
-  await page.keyboard.up("ArrowDown");
+  await page.evaluate(installLongTaskProbe);
+  await page.evaluate(installKeyPaintProbe, ".media-card");
+  await holdDown(page, presses);
   // let the last moves land and paint
   await page.waitForTimeout(100);
   const { times, maxCards, longTasks, reached } = await page.evaluate(() => ({
-    times: window.__gridKeyToPaint,
-    maxCards: window.__gridMaxCards,
+    times: window.__keyToPaint,
+    maxCards: window.__maxCards,
     longTasks: window.__gridLongTasks,
     reached: Number(document.querySelector(".media-card--active")?.getAttribute("data-index")),
   }));
-  const sorted = [...times].sort((a, b) => a - b);
   return {
-    median: quantile(sorted, 0.5),
-    p95: quantile(sorted, 0.95),
-    max: sorted[sorted.length - 1],
+    ...summariseTimes(times),
     maxCards,
     longestTask: longTasks.length ? Math.max(...longTasks) : 0,
     reached,

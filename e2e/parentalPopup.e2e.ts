@@ -1,20 +1,8 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import os from "node:os";
-import path from "node:path";
 import type { Page } from "playwright-core";
-import { build } from "vite";
 import { afterAll, beforeAll, expect, it } from "vitest";
-import {
-  describeBrowser,
-  launchBrowser,
-  serveDirectory,
-  watchPageErrors,
-  type BrowserSession,
-  type RunningServer,
-} from "./harness";
+import { describeBrowser, launchBrowser, watchPageErrors, type BrowserSession } from "./harness";
 import { screenshot } from "./setupLogin";
-
-const CONFIG = path.resolve("e2e/parental/vite.config.ts");
+import { startTestPage, type TestPageServer } from "./testPageServer";
 
 const state = async (page: Page) =>
   JSON.parse((await page.getByTestId("state").textContent())!) as {
@@ -27,27 +15,23 @@ async function typeDigits(page: Page, digits: string) {
 }
 
 describeBrowser("parental PIN popup", () => {
-  let outDir: string;
-  let server: RunningServer;
+  let server: TestPageServer;
   let session: BrowserSession;
 
   beforeAll(async () => {
-    outDir = mkdtempSync(path.join(os.tmpdir(), "parental-page-"));
-    await build({ configFile: CONFIG, build: { outDir } });
-    server = await serveDirectory(outDir);
+    server = await startTestPage("parental", "parental-page-");
     session = await launchBrowser();
   });
   afterAll(async () => {
     await session?.close();
     await server?.close();
-    if (outDir) rmSync(outDir, { recursive: true, force: true });
   });
 
   async function open(mode: string, viewport = { width: 1920, height: 1080 }) {
     const page = await session.context.newPage();
     await page.setViewportSize(viewport);
     const errors = watchPageErrors(page);
-    await page.goto(`${server.url}index.html?mode=${mode}`);
+    await page.goto(`${server.pageUrl}?mode=${mode}`);
     await page.getByRole("dialog").waitFor();
     await page.waitForTimeout(400); // the popup's fade-in
     return { page, errors };

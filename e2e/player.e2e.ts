@@ -20,7 +20,7 @@ import {
   type BrowserSession,
 } from "./harness";
 import type { PlayerPageState, PlayerPageWindow } from "./player/pageApi";
-import { startPlayerPage, type PlayerPageServer } from "./player/playerPageServer";
+import { startTestPage, type TestPageServer } from "./testPageServer";
 
 const HARBOR = 2002; // an MP4 title of 20 s
 const ORCHARD = 2003;
@@ -38,12 +38,15 @@ interface PageOptions {
 
 describeBrowser("movie player in Chromium", () => {
   let demo: DemoServer;
-  let playerPage: PlayerPageServer;
+  let playerPage: TestPageServer;
   let session: BrowserSession;
 
   beforeAll(async () => {
     mkdirSync(ARTIFACTS_DIR, { recursive: true });
-    [demo, playerPage] = await Promise.all([startDemoServer(), startPlayerPage()]);
+    [demo, playerPage] = await Promise.all([
+      startDemoServer(),
+      startTestPage("player", "player-page-"),
+    ]);
     session = await launchBrowser();
   });
   afterAll(async () => {

@@ -11,7 +11,13 @@ import {
   watchPageErrors,
   type BrowserSession,
 } from "./harness";
-import { startVoiceoverPage, type VoiceoverPageServer } from "./voiceover/voiceoverPageServer";
+import { startTestPage, type TestPageServer } from "./testPageServer";
+
+// The page plays the demo movie, served beside it.
+const MOVIE = path.resolve(
+  path.dirname(new URL(import.meta.url).pathname),
+  "../demo-server/media/movie.mp4",
+);
 
 // The demo movie runs at 25 frames a second.
 const FRAME_SECONDS = 1 / 25;
@@ -23,11 +29,11 @@ const cue = (startSeconds: number, endSeconds: number, text: string): SubtitleCu
 });
 
 describeBrowser("voice-over, popovers and subtitle look in Chromium", () => {
-  let server: VoiceoverPageServer;
+  let server: TestPageServer;
   let session: BrowserSession;
 
   beforeAll(async () => {
-    server = await startVoiceoverPage();
+    server = await startTestPage("voiceover", "voiceover-page-", { "movie.mp4": MOVIE });
     session = await launchBrowser();
     mkdirSync(ARTIFACTS_DIR, { recursive: true });
   });

@@ -1,5 +1,6 @@
 import { parseVttCues, type SubtitleCue } from "../cues";
 import { SUBTITLE_SOURCE_IDS, type PlayerTrack, type TrackId, type TrackKind } from "../tracks";
+import { addCueListener } from "./cueListeners";
 import type { SubtitleSource } from "./SubtitleSource";
 
 /** A sidecar subtitle file that the transcoder writes beside the stream while it runs. */
@@ -106,15 +107,7 @@ export class ExtractedSubtitleSource implements SubtitleSource {
   }
 
   onCuesChanged(trackId: TrackId, listener: (cues: SubtitleCue[]) => void): () => void {
-    let listeners = this.cueListeners.get(trackId);
-    if (!listeners) {
-      listeners = new Set();
-      this.cueListeners.set(trackId, listeners);
-    }
-    listeners.add(listener);
-    return () => {
-      this.cueListeners.get(trackId)?.delete(listener);
-    };
+    return addCueListener(this.cueListeners, trackId, listener);
   }
 
   dispose(): void {

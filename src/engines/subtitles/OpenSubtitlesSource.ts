@@ -11,6 +11,7 @@ import {
   type PlayerTrack,
   type TrackId,
 } from "../tracks";
+import { addCueListener } from "./cueListeners";
 import type { SubtitleSource } from "./SubtitleSource";
 import type { SubtitleSearchQuery } from "../../platform/subtitleBridges";
 
@@ -118,15 +119,7 @@ export class OpenSubtitlesSource implements SubtitleSource {
   }
 
   onCuesChanged(trackId: TrackId, listener: (cues: SubtitleCue[]) => void): () => void {
-    let listeners = this.cueListeners.get(trackId);
-    if (!listeners) {
-      listeners = new Set();
-      this.cueListeners.set(trackId, listeners);
-    }
-    listeners.add(listener);
-    return () => {
-      this.cueListeners.get(trackId)?.delete(listener);
-    };
+    return addCueListener(this.cueListeners, trackId, listener);
   }
 
   dispose(): void {

@@ -1,13 +1,7 @@
-import {
-  useEffect,
-  useRef,
-  useState,
-  type MouseEvent,
-  type ReactNode,
-  type RefObject,
-} from "react";
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from "react";
 import { Loading } from "../../kit/Loading";
-import { FullscreenIcon, MutedSpeakerIcon, SpeakerIcon } from "./PlayerIcons";
+import { FullscreenButton, MuteButton } from "./PlayerButtons";
+import { playerBarHandlers } from "./playerBarHandlers";
 import { gainToSlider } from "./playerVolumeStore";
 import { useVideoControls } from "./useVideoControls";
 import "./LivePlayerOverlay.css";
@@ -18,8 +12,6 @@ export interface LivePlayerOverlayProps {
   isLoading?: boolean;
   children: ReactNode;
 }
-
-const stop = (event: MouseEvent) => event.stopPropagation();
 
 /** The live preview's frame: a spinner while loading and controls that cannot pause a channel. */
 export function LivePlayerOverlay({
@@ -79,23 +71,14 @@ export function LivePlayerOverlay({
       {showBar ? (
         <div
           className={`live-player-overlay__bar${!state.areControlsVisible || isLoading ? " hidden" : ""}`}
-          onMouseEnter={() => actions.setIsHovering(true)}
-          onMouseLeave={() => actions.setIsHovering(false)}
-          onClick={stop}
-          onDoubleClick={stop}
+          {...playerBarHandlers(actions.setIsHovering)}
         >
-          <button
-            type="button"
+          <MuteButton
             className="live-player-overlay__button"
-            aria-label={state.muted ? "Unmute" : "Mute"}
-            onClick={actions.toggleMute}
-          >
-            {quiet ? (
-              <MutedSpeakerIcon width="2.4rem" height="2.4rem" />
-            ) : (
-              <SpeakerIcon width="2.4rem" height="2.4rem" />
-            )}
-          </button>
+            muted={state.muted}
+            quiet={quiet}
+            onToggle={actions.toggleMute}
+          />
           <input
             type="range"
             className="live-player-overlay__volume"
@@ -109,14 +92,11 @@ export function LivePlayerOverlay({
             onChange={handlers.handleVolumeChange}
           />
           <span className="live-player-overlay__spacer" />
-          <button
-            type="button"
+          <FullscreenButton
             className="live-player-overlay__button"
-            aria-label={state.isFullscreen ? "Exit fullscreen" : "Fullscreen"}
-            onClick={actions.toggleFullscreen}
-          >
-            <FullscreenIcon exit={state.isFullscreen} width="2.4rem" height="2.4rem" />
-          </button>
+            isFullscreen={state.isFullscreen}
+            onToggle={actions.toggleFullscreen}
+          />
         </div>
       ) : null}
     </div>

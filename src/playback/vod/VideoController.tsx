@@ -17,7 +17,8 @@ import {
 } from "../../engines/preferences/voiceOverSettingsStore";
 import { Loading } from "../../kit/Loading";
 import { useSelectedMediaInfo } from "../../services/content/useSelectedMediaInfo";
-import { FullscreenIcon, MutedSpeakerIcon, SpeakerIcon } from "../controls/PlayerIcons";
+import { FullscreenButton, MuteButton } from "../controls/PlayerButtons";
+import { playerBarHandlers } from "../controls/playerBarHandlers";
 import { gainToSlider } from "../controls/playerVolumeStore";
 import { useVideoControls } from "../controls/useVideoControls";
 import {
@@ -268,6 +269,7 @@ export function VideoController({
 
   const volumePosition = state.muted ? 0 : Math.max(0, gainToSlider(state.volume));
   const quiet = state.muted || state.volume === 0;
+  const barHandlers = playerBarHandlers(actions.setIsHovering);
   const seekMax = shownDuration || 0;
   const shownPosition = Math.min(position, seekMax || position);
   const seekPercent = (shownPosition / (seekMax || 1)) * 100;
@@ -311,13 +313,7 @@ export function VideoController({
       <div
         className={`video-controller__overlay${controlsShown ? "" : " video-controller__overlay--hidden"}`}
       >
-        <div
-          className="video-controller__top"
-          onClick={stop}
-          onDoubleClick={stop}
-          onMouseEnter={() => actions.setIsHovering(true)}
-          onMouseLeave={() => actions.setIsHovering(false)}
-        >
+        <div className="video-controller__top" {...barHandlers}>
           <button
             type="button"
             className="video-controller__close"
@@ -327,14 +323,7 @@ export function VideoController({
             ✕
           </button>
         </div>
-        <div
-          ref={bottomBarRef}
-          className="video-controller__bottom"
-          onClick={stop}
-          onDoubleClick={stop}
-          onMouseEnter={() => actions.setIsHovering(true)}
-          onMouseLeave={() => actions.setIsHovering(false)}
-        >
+        <div ref={bottomBarRef} className="video-controller__bottom" {...barHandlers}>
           <input
             type="range"
             className="video-controller__seek"
@@ -367,18 +356,12 @@ export function VideoController({
                 {formatPlaybackTime(shownPosition)} / {formatPlaybackTime(shownDuration)}
               </span>
               <div className="video-controller__volume">
-                <button
-                  type="button"
+                <MuteButton
                   className="video-controller__button"
-                  aria-label={state.muted ? "Unmute" : "Mute"}
-                  onClick={actions.toggleMute}
-                >
-                  {quiet ? (
-                    <MutedSpeakerIcon width="2.4rem" height="2.4rem" />
-                  ) : (
-                    <SpeakerIcon width="2.4rem" height="2.4rem" />
-                  )}
-                </button>
+                  muted={state.muted}
+                  quiet={quiet}
+                  onToggle={actions.toggleMute}
+                />
                 <input
                   type="range"
                   className="video-controller__volume-slider"
@@ -430,14 +413,11 @@ export function VideoController({
                   ) : null}
                 </>
               ) : null}
-              <button
-                type="button"
+              <FullscreenButton
                 className="video-controller__button"
-                aria-label={state.isFullscreen ? "Exit fullscreen" : "Fullscreen"}
-                onClick={actions.toggleFullscreen}
-              >
-                <FullscreenIcon exit={state.isFullscreen} width="2.4rem" height="2.4rem" />
-              </button>
+                isFullscreen={state.isFullscreen}
+                onToggle={actions.toggleFullscreen}
+              />
             </div>
           </div>
         </div>

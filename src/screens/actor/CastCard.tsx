@@ -1,5 +1,6 @@
-import { memo, useState } from "react";
+import { memo } from "react";
 import type { ListViewCardProps } from "../../kit/ListView";
+import { CardImage } from "./CardImage";
 
 export type CastCardProps = ListViewCardProps & { id: number; name: string; image: string };
 
@@ -16,7 +17,6 @@ function CastCardBase({
   name,
   image,
 }: CastCardProps) {
-  const [failed, setFailed] = useState(false);
   return (
     <div
       className={`cast-card${isActive ? " cast-card--active" : ""}`}
@@ -26,9 +26,7 @@ function CastCardBase({
       data-person-id={id}
     >
       <div className="cast-card__photo">
-        {failed || !image ? null : (
-          <img src={image} alt="" draggable={false} onError={() => setFailed(true)} />
-        )}
+        <CardImage src={image} />
       </div>
       <span className="cast-card__name">{name}</span>
     </div>

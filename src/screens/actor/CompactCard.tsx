@@ -1,6 +1,7 @@
-import { memo, useState } from "react";
+import { memo } from "react";
 import type { ListViewCardProps } from "../../kit/ListView";
 import { Rating } from "../media/details/Rating";
+import { CardImage } from "./CardImage";
 
 export type CompactCardProps = ListViewCardProps & {
   id: number;
@@ -25,7 +26,6 @@ function CompactCardBase({
   rating,
   isInPlaylist,
 }: CompactCardProps) {
-  const [failed, setFailed] = useState(false);
   const classes = ["compact-card"];
   if (isActive) classes.push("compact-card--active");
   if (!isInPlaylist) classes.push("compact-card--missing");
@@ -38,9 +38,7 @@ function CompactCardBase({
       data-in-playlist={isInPlaylist ? "true" : "false"}
     >
       <div className="compact-card__poster">
-        {failed || !stream_icon ? null : (
-          <img src={stream_icon} alt="" draggable={false} onError={() => setFailed(true)} />
-        )}
+        <CardImage src={stream_icon} />
         {typeof rating === "number" ? (
           <Rating rating={rating / 2} iconSize="1.4rem" className="compact-card__rating" />
         ) : null}

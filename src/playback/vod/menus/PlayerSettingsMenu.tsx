@@ -106,6 +106,53 @@ function SettingsSlider({
   );
 }
 
+interface VolumeSectionProps {
+  label: string;
+  /** the slider's position for the gain */
+  position: number;
+  onChangeGain: (gain: number) => void;
+  capPercent: string;
+}
+
+function VolumeSection({ label, position, onChangeGain, capPercent }: VolumeSectionProps) {
+  return (
+    <TrackMenuSection title={label}>
+      <SettingsSlider
+        label={label}
+        min={0}
+        max={1}
+        step={0.05}
+        value={position}
+        shown={formatPercent(position)}
+        onChange={(value) => onChangeGain(sliderToGain(value))}
+        capPercent={capPercent}
+      />
+    </TrackMenuSection>
+  );
+}
+
+interface DelaySliderProps {
+  label: string;
+  delaySeconds: number;
+  onChange: (seconds: number) => void;
+  disabled?: boolean;
+}
+
+function DelaySlider({ label, delaySeconds, onChange, disabled }: DelaySliderProps) {
+  return (
+    <SettingsSlider
+      label={label}
+      min={-10}
+      max={10}
+      step={0.25}
+      value={delaySeconds}
+      shown={formatDelaySeconds(delaySeconds)}
+      onChange={onChange}
+      disabled={disabled}
+    />
+  );
+}
+
 export const PlayerSettingsMenu = memo(function PlayerSettingsMenu({
   isOpen,
   onClose,
@@ -146,41 +193,25 @@ export const PlayerSettingsMenu = memo(function PlayerSettingsMenu({
       ) : null}
       {showVoiceover ? (
         <>
-          <TrackMenuSection title={t("voiceover_original_volume")}>
-            <SettingsSlider
-              label={t("voiceover_original_volume")}
-              min={0}
-              max={1}
-              step={0.05}
-              value={duckPosition}
-              shown={formatPercent(duckPosition)}
-              onChange={(value) => actions.onChangeDuckVolume(sliderToGain(value))}
-              capPercent={cap}
-            />
-          </TrackMenuSection>
-          <TrackMenuSection title={t("voiceover_volume")}>
-            <SettingsSlider
-              label={t("voiceover_volume")}
-              min={0}
-              max={1}
-              step={0.05}
-              value={voicePosition}
-              shown={formatPercent(voicePosition)}
-              onChange={(value) => actions.onChangeVoiceOverVolume(sliderToGain(value))}
-              capPercent={cap}
-            />
-          </TrackMenuSection>
+          <VolumeSection
+            label={t("voiceover_original_volume")}
+            position={duckPosition}
+            onChangeGain={actions.onChangeDuckVolume}
+            capPercent={cap}
+          />
+          <VolumeSection
+            label={t("voiceover_volume")}
+            position={voicePosition}
+            onChangeGain={actions.onChangeVoiceOverVolume}
+            capPercent={cap}
+          />
           <TrackMenuSection
             title={t("voiceover_delay")}
             hint={t(subtitlesOn ? "voiceover_delay_disabled_hint" : "voiceover_delay_hint")}
           >
-            <SettingsSlider
+            <DelaySlider
               label={t("voiceover_delay")}
-              min={-10}
-              max={10}
-              step={0.25}
-              value={state.delaySeconds}
-              shown={formatDelaySeconds(state.delaySeconds)}
+              delaySeconds={state.delaySeconds}
               onChange={actions.onChangeDelaySeconds}
               disabled={subtitlesOn}
             />
@@ -229,13 +260,9 @@ export const PlayerSettingsMenu = memo(function PlayerSettingsMenu({
             />
           </TrackMenuSection>
           <TrackMenuSection title={t("subtitle_delay")} hint={t("subtitle_delay_hint")}>
-            <SettingsSlider
+            <DelaySlider
               label={t("subtitle_delay")}
-              min={-10}
-              max={10}
-              step={0.25}
-              value={state.delaySeconds}
-              shown={formatDelaySeconds(state.delaySeconds)}
+              delaySeconds={state.delaySeconds}
               onChange={actions.onChangeDelaySeconds}
             />
           </TrackMenuSection>

@@ -56,6 +56,18 @@ type SeasonCardModel = Omit<SeasonButtonProps, keyof ListViewCardProps> &
   Pick<SeasonButtonProps, "id">;
 type EpisodeCardModel = Omit<EpisodeButtonProps, keyof ListViewCardProps>;
 
+// The seasons row and the episodes row below it move alike.
+const SERIES_LIST_LAYOUT = {
+  innerWidth: 25,
+  innerHeight: 8,
+  margin: 1.3,
+  padding: 1,
+  endCount: 9,
+  bufferEnd: 3,
+  startMovingCount: 5,
+  debounce: 50,
+} as const;
+
 const SeasonCard = SeasonButton as unknown as ComponentType<ListViewCardProps & SeasonCardModel>;
 const EpisodeListCard = EpisodeCard as unknown as ComponentType<
   ListViewCardProps & EpisodeCardModel
@@ -377,14 +389,7 @@ export function MediaInfo({
               listType="horizontal"
               isActive={listsActive && activeSection === MEDIA_SECTION_SEASONS}
               uniqueKey="seasons"
-              innerWidth={25}
-              innerHeight={8}
-              margin={1.3}
-              padding={1}
-              endCount={9}
-              bufferEnd={3}
-              startMovingCount={5}
-              debounce={50}
+              {...SERIES_LIST_LAYOUT}
               Card={SeasonCard}
               content={seriesSelection.seasonsList}
               itemModel={seasonModel}
@@ -400,14 +405,7 @@ export function MediaInfo({
               listType="horizontal"
               isActive={listsActive && activeSection === MEDIA_SECTION_EPISODES}
               uniqueKey={`episodes-${selectedSeason ?? ""}`}
-              innerWidth={25}
-              innerHeight={8}
-              margin={1.3}
-              padding={1}
-              endCount={9}
-              bufferEnd={3}
-              startMovingCount={5}
-              debounce={50}
+              {...SERIES_LIST_LAYOUT}
               Card={EpisodeListCard}
               content={seriesSelection.episodesList}
               itemModel={episodeModel}
