@@ -15,7 +15,7 @@ import {
   type BrowserSession,
 } from "./harness";
 import type { PlayerPageWindow } from "./player/pageApi";
-import { startPlayerPage, type PlayerPageServer } from "./player/playerPageServer";
+import { startTestPage, type TestPageServer } from "./testPageServer";
 
 const TWO_VOICES = 2001; // the HLS title with English stream subtitles
 // The stream's first cue "Subtitle line 1: the English track." runs from 1 s to 3.5 s; between
@@ -62,12 +62,15 @@ async function drawnCueBoxes(cdp: CDPSession): Promise<Box[]> {
 
 describeBrowser("subtitle cue placement in Chromium", () => {
   let demo: DemoServer;
-  let playerPage: PlayerPageServer;
+  let playerPage: TestPageServer;
   let session: BrowserSession;
 
   beforeAll(async () => {
     mkdirSync(ARTIFACTS_DIR, { recursive: true });
-    [demo, playerPage] = await Promise.all([startDemoServer(), startPlayerPage()]);
+    [demo, playerPage] = await Promise.all([
+      startDemoServer(),
+      startTestPage("player", "player-page-"),
+    ]);
     session = await launchBrowser();
   });
   afterAll(async () => {

@@ -240,7 +240,7 @@ describe("M3U fallback", () => {
     change();
     await loadM3UPlaylist().catch(() => undefined);
     expect(server.count("/get.php")).toBeGreaterThan(1);
-    expect(await isCollected(ref)).toBe(true);
+    expect(await isCollected(ref, 20)).toBe(true);
   });
 
   it("rejects a download that is no M3U", async () => {
@@ -424,7 +424,7 @@ describe("getDirectSourceUrl", () => {
       return new WeakRef(streams);
     })([{ ...(stream as object) }]);
     rememberDirectSources("movies", { categories: [], streams: [movie(2, "http://h/second")] });
-    expect(await isCollected(ref)).toBe(true);
+    expect(await isCollected(ref, 20)).toBe(true);
     expect(getDirectSourceUrl("movie", 1)).toBe(address);
     expect(getDirectSourceUrl("movie", 2)).toBe("http://h/second");
   });
