@@ -42,7 +42,7 @@ describe("generateCatalog", () => {
     const movie = catalog.vodStreams[0];
     expect(movie.added).toMatch(/^\d{10}$/);
     expect(movie.releaseDate).toMatch(/^\d{4}-\d{2}-\d{2}$/);
-    expect(movie.stream_icon).toBe(`http://h/img/poster/${movie.stream_id}.svg`);
+    expect(movie.stream_icon).toBe(`http://h/img/poster/${movie.stream_id}.png`);
     expect(catalog.series[0].last_modified).toMatch(/^\d{10}$/);
     expect(catalog.vodInfo(movie.stream_id)?.movie_data).toBe(movie);
     expect(catalog.vodInfo(catalog.liveStreams[0].stream_id)).toBeNull();

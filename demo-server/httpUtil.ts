@@ -47,7 +47,7 @@ export function sendJson(
 export function sendText(
   res: ServerResponse,
   status: number,
-  text: string,
+  text: string | Buffer,
   headers: Record<string, string> = {},
   type = "text/plain; charset=utf-8",
 ): void {

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { inflateSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startDemoServer, type DemoServer } from "./demoServer";
 
@@ -231,5 +232,25 @@ describe("streams and artwork", () => {
     expect(svg).toMatch(/^<svg /);
     expect(svg).not.toContain("<Nights>");
     expect((await fetch(`${demo.playlistBaseUrl}/media/..%2f..%2fpackage.json`)).status).toBe(404);
+  });
+
+  it("draws artwork as a PNG whose pixel rows fill the picture's size", async () => {
+    const img = await fetch(`${demo.playlistBaseUrl}/img/poster/1234.png`);
+    expect(img.headers.get("content-type")).toBe("image/png");
+    const png = Buffer.from(await img.arrayBuffer());
+    expect(png.subarray(0, 8)).toEqual(
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    );
+    const chunks = new Map<string, Buffer>();
+    for (let at = 8; at < png.length;) {
+      const length = png.readUInt32BE(at);
+      chunks.set(png.toString("latin1", at + 4, at + 8), png.subarray(at + 8, at + 8 + length));
+      at += 12 + length;
+    }
+    const header = chunks.get("IHDR")!;
+    const [width, height] = [header.readUInt32BE(0), header.readUInt32BE(4)];
+    expect([width, height, header[8], header[9]]).toEqual([300, 450, 8, 2]);
+    expect(inflateSync(chunks.get("IDAT")!).length).toBe(height * (1 + 3 * width));
+    expect(chunks.has("IEND")).toBe(true);
   });
 });

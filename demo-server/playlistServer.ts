@@ -10,7 +10,7 @@ import type { FaultBook, FaultRule } from "./faults";
 import { enactFault } from "./faults";
 import type { DemoAccount } from "./fixtures";
 import { answerPreflight, CORS_HEADERS, sendJson, sendText } from "./httpUtil";
-import { drawImage } from "./images";
+import { drawImage, drawPng } from "./images";
 import { LiveLoop, readLoop } from "./liveMedia";
 import type { PlaylistCatalog } from "./playerTypes";
 import { serveStatic } from "./staticFiles";
@@ -283,7 +283,7 @@ export class PlaylistServer {
   }
 
   private image(res: ServerResponse, pathname: string, cors: Record<string, string>): void {
-    const match = /^\/img\/([a-z]+)\/(.+)\.svg$/.exec(pathname);
+    const match = /^\/img\/([a-z]+)\/(.+)\.(svg|png)$/.exec(pathname);
     let label: string | null;
     try {
       label = match ? decodeURIComponent(match[2]) : null;
@@ -294,9 +294,9 @@ export class PlaylistServer {
     sendText(
       res,
       200,
-      drawImage(match[1], label),
+      match[3] === "png" ? drawPng(match[1], label) : drawImage(match[1], label),
       { ...cors, "Cache-Control": "public, max-age=86400" },
-      "image/svg+xml",
+      match[3] === "png" ? "image/png" : "image/svg+xml",
     );
   }
 
