@@ -98,31 +98,34 @@ function MediaCardBase({
       onClick={onClick(index)}
       onMouseEnter={onMouseEnter(index)}
     >
-      <img
-        className="media-card__image"
-        src={shownImage}
-        alt={shownTitle}
-        loading="lazy"
-        decoding="async"
-        // Replaced once: a failing default poster stays rather than looping on errors.
-        onError={() =>
-          setShownImage((current) =>
-            current === DEFAULT_MOVIE_POSTER ? current : DEFAULT_MOVIE_POSTER,
-          )
-        }
-      />
-      <div className="media-card__shade" />
-      {typeof continueWatchingPercent === "number" ? (
-        <div className="media-card__progress" data-percent={continueWatchingPercent}>
-          <div
-            className="media-card__progress-fill"
-            style={{
-              width: `${clampPercent(continueWatchingPercent)}%`,
-              backgroundColor: primaryColor,
-            }}
-          />
-        </div>
-      ) : null}
+      <div className="media-card__clip">
+        <img
+          className="media-card__image"
+          src={shownImage}
+          alt={shownTitle}
+          loading="lazy"
+          decoding="async"
+          // Replaced once: a failing default poster stays rather than looping on errors.
+          onError={() =>
+            setShownImage((current) =>
+              current === DEFAULT_MOVIE_POSTER ? current : DEFAULT_MOVIE_POSTER,
+            )
+          }
+        />
+        <div className="media-card__shade" />
+        {typeof continueWatchingPercent === "number" ? (
+          <div className="media-card__progress" data-percent={continueWatchingPercent}>
+            <div
+              className="media-card__progress-fill"
+              style={{
+                width: `${clampPercent(continueWatchingPercent)}%`,
+                backgroundColor: primaryColor,
+              }}
+            />
+          </div>
+        ) : null}
+      </div>
+      <div className="media-card__focus" />
       <div className="media-card__top">
         <Rating rating={rating} />
         <div className="media-card__top-right" ref={menuAreaRef}>
