@@ -1,5 +1,4 @@
 import {
-  memo,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -7,7 +6,6 @@ import {
   useRef,
   useState,
   type ComponentType,
-  type ReactElement,
 } from "react";
 import type { SectorDirection } from "../core/keys/remoteKeys";
 import { useRemoteKeys } from "../core/keys/useRemoteKeys";
@@ -17,12 +15,12 @@ import {
   itemExtentPx,
   itemExtentRem,
   listBoxSizes,
-  rem,
   rootFontSizePx,
   scrollTargetIndex,
   type ListType,
   type VisibleWindow,
 } from "./listViewMath";
+import { useWindowCards } from "./useWindowCards";
 import "./ListView.css";
 
 /**
@@ -242,75 +240,32 @@ export function ListView<T, M extends object>({
   useRemoteKeys(keyOptions);
 
   const extent = itemExtentRem(listType, innerWidth, innerHeight, margin);
-  // Cards are drawn memoised with handlers that keep their identity per index, so a move redraws
-  // only the two cards whose focus changed, not the whole window.
-  const MemoCard = useMemo(
-    () => memo(Card) as unknown as ComponentType<ListViewCardProps & M>,
-    [Card],
-  );
-  const cardClickers = useMemo(
-    () => new Map<number, ListViewCardProps["onClick"]>(),
-    // a fresh cache whenever the factory or the items change
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [onClick, content],
-  );
   const cardMouseEnter = useCallback(
     (i: number) => () => {
       onMouseEnter?.(i)();
     },
     [onMouseEnter],
   );
-
-  const cards = useMemo(() => {
-    if (itemCount === 0) return null;
-    const built: ReactElement[] = [];
-    const start = Math.max(0, visibleWindow.start);
-    const end = Math.min(visibleWindow.end, itemCount);
-    // Keep the handler cache to about the window, or a long scroll keeps one per visited item.
-    if (cardClickers.size > 2 * (end - start) + 32) {
-      for (const key of cardClickers.keys()) {
-        if (key < start || key >= end) cardClickers.delete(key);
-      }
-    }
-    for (let index = start; index < end; index += 1) {
-      const item = content[index];
-      let clicker = cardClickers.get(index);
-      if (!clicker) {
-        clicker = () => onClick(index, item);
-        cardClickers.set(index, clicker);
-      }
-      const cardProps: ListViewCardProps = {
-        index,
-        isActive: isActive && index === activeItem,
-        isSelected: isSelectedItem,
-        top: isHorizontal ? rem(0) : rem(index * extent),
-        left: isHorizontal ? rem(index * extent) : rem(0),
-        width: rem(innerWidth),
-        height: rem(innerHeight),
-        onClick: clicker,
-        onMouseEnter: cardMouseEnter,
-      };
-      built.push(<MemoCard key={`${uniqueKey}_${index}`} {...cardProps} {...itemModel(item)} />);
-    }
-    return built;
-  }, [
-    itemCount,
-    visibleWindow,
+  const placeOf = useCallback(
+    (index: number) =>
+      isHorizontal ? { top: 0, left: index * extent } : { top: index * extent, left: 0 },
+    [isHorizontal, extent],
+  );
+  const cards = useWindowCards({
     content,
+    visibleWindow,
+    Card,
     onClick,
-    cardClickers,
     cardMouseEnter,
+    modelOf: itemModel,
+    placeOf,
     isActive,
     activeItem,
     isSelectedItem,
-    isHorizontal,
-    extent,
+    uniqueKey,
     innerWidth,
     innerHeight,
-    MemoCard,
-    uniqueKey,
-    itemModel,
-  ]);
+  });
 
   const sizes = listBoxSizes(listType, { innerWidth, innerHeight, margin, padding, endCount });
 

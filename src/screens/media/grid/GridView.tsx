@@ -7,12 +7,12 @@ import {
   useRef,
   useState,
   type ComponentType,
-  type ReactElement,
 } from "react";
 import type { SectorDirection } from "../../../core/keys/remoteKeys";
 import { useRemoteKeys } from "../../../core/keys/useRemoteKeys";
 import { LONG_PRESS_MS, type ListHandler, type ListViewCardProps } from "../../../kit/ListView";
-import { rem, rootFontSizePx, type VisibleWindow } from "../../../kit/listViewMath";
+import { rootFontSizePx, type VisibleWindow } from "../../../kit/listViewMath";
+import { useWindowCards } from "../../../kit/useWindowCards";
 import { INITIAL_GRID_WINDOW, computeGridWindow, gridBoxSizes, gridMove, rowOf } from "./gridMath";
 import "./GridView.css";
 
@@ -205,18 +205,6 @@ function GridViewBase<T, M extends object>({
   ]);
   useRemoteKeys(keyOptions);
 
-  // Cards are memoised with handlers that keep their identity per index, so a move redraws only
-  // the two cards whose focus changed.
-  const MemoCard = useMemo(
-    () => memo(Card) as unknown as ComponentType<ListViewCardProps & M>,
-    [Card],
-  );
-  const cardClickers = useMemo(
-    () => new Map<number, ListViewCardProps["onClick"]>(),
-    // a fresh cache whenever the factory or the items change
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [onClick, content],
-  );
   // One model per item for as long as the model function stays the same: a card whose item and
   // focus did not change then gets props equal to the last ones and is not drawn again.
   const cardModels = useMemo(
@@ -244,58 +232,28 @@ function GridViewBase<T, M extends object>({
     },
     [onMouseEnter],
   );
-
-  const cards = useMemo(() => {
-    if (itemCount === 0) return null;
-    const built: ReactElement[] = [];
-    const start = Math.max(0, visibleWindow.start);
-    const end = Math.min(visibleWindow.end, itemCount);
-    // Keep the handler cache to about the window, or a long scroll keeps one per visited card.
-    if (cardClickers.size > 2 * (end - start) + 32) {
-      for (const key of cardClickers.keys()) {
-        if (key < start || key >= end) cardClickers.delete(key);
-      }
-    }
-    for (let index = start; index < end; index += 1) {
-      const item = content[index];
-      let clicker = cardClickers.get(index);
-      if (!clicker) {
-        clicker = () => onClick(index, item);
-        cardClickers.set(index, clicker);
-      }
-      const cardProps: ListViewCardProps = {
-        index,
-        isActive: isActive && index === activeItem,
-        isSelected: isSelectedItem,
-        top: rem(rowOf(index, columnCount) * rowHeightRem),
-        left: rem((index % columnCount) * (innerWidth + margin)),
-        width: rem(innerWidth),
-        height: rem(innerHeight),
-        onClick: clicker,
-        onMouseEnter: cardMouseEnter,
-      };
-      built.push(<MemoCard key={`${uniqueKey}_${index}`} {...cardProps} {...modelOf(item)} />);
-    }
-    return built;
-  }, [
-    itemCount,
-    visibleWindow,
+  const placeOf = useCallback(
+    (index: number) => ({
+      top: rowOf(index, columnCount) * rowHeightRem,
+      left: (index % columnCount) * (innerWidth + margin),
+    }),
+    [columnCount, rowHeightRem, innerWidth, margin],
+  );
+  const cards = useWindowCards({
     content,
-    cardClickers,
+    visibleWindow,
+    Card,
     onClick,
     cardMouseEnter,
+    modelOf,
+    placeOf,
     isActive,
     activeItem,
     isSelectedItem,
-    columnCount,
-    rowHeightRem,
+    uniqueKey,
     innerWidth,
     innerHeight,
-    margin,
-    MemoCard,
-    uniqueKey,
-    modelOf,
-  ]);
+  });
 
   const sizes = gridBoxSizes({
     itemCount,
