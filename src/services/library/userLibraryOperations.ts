@@ -204,6 +204,16 @@ function withDatedCategory(
     const date = map[itemNumericId(item)];
     if (date !== undefined) contents.push(dated(item, date));
   }
+  return withCategoryContents(catalog, categoryId, anchors, sort(contents));
+}
+
+/** The catalogue with `categoryId` holding `contents`, its key placed after the first anchor held. */
+function withCategoryContents(
+  catalog: Catalog,
+  categoryId: string,
+  anchors: readonly string[],
+  contents: CatalogItem[],
+): Catalog {
   const previous = catalog.categories[categoryId];
   return {
     keys: placeKey(catalog.keys, categoryId, anchors),
@@ -215,7 +225,7 @@ function withDatedCategory(
           category_name: categoryId,
           index: 0,
         },
-        contents: sort(contents),
+        contents,
       },
     },
   };
@@ -265,20 +275,7 @@ function withDatedEntry(
     const item = findTitle(catalog.categories[ALL_CATEGORY_ID]?.contents ?? [], id);
     if (item) contents.push(dated(item, date));
   }
-  return {
-    keys: placeKey(catalog.keys, categoryId, anchors),
-    categories: {
-      ...catalog.categories,
-      [categoryId]: {
-        category_info: previous?.category_info ?? {
-          category_id: categoryId,
-          category_name: categoryId,
-          index: 0,
-        },
-        contents: sort(contents),
-      },
-    },
-  };
+  return withCategoryContents(catalog, categoryId, anchors, sort(contents));
 }
 
 function rebuildSection(mediaType: string, rebuild: (catalog: Catalog) => Catalog): void {
