@@ -2,20 +2,12 @@
 // shows, inside the picture while it is hidden, for one-line and two-line cues, at the two
 // screen sizes the player is used at. Chromium draws cues inside the video's own shadow tree,
 // which page scripts cannot see; the DevTools protocol reads the drawn boxes there.
-import { mkdirSync } from "node:fs";
 import path from "node:path";
 import type { CDPSession, Page } from "playwright-core";
-import { afterAll, beforeAll, expect, it } from "vitest";
-import { startDemoServer, type DemoServer } from "../demo-server/demoServer";
-import {
-  ARTIFACTS_DIR,
-  describeBrowser,
-  launchBrowser,
-  watchPageErrors,
-  type BrowserSession,
-} from "./harness";
+import { expect, it } from "vitest";
+import { ARTIFACTS_DIR, describeBrowser, watchPageErrors } from "./harness";
 import type { PlayerPageWindow } from "./player/pageApi";
-import { startTestPage, type TestPageServer } from "./testPageServer";
+import { useTestPageSession } from "./testPageSession";
 
 const TWO_VOICES = 2001; // the HLS title with English stream subtitles
 // The stream's first cue "Subtitle line 1: the English track." runs from 1 s to 3.5 s; between
@@ -61,26 +53,10 @@ async function drawnCueBoxes(cdp: CDPSession): Promise<Box[]> {
 }
 
 describeBrowser("subtitle cue placement in Chromium", () => {
-  let demo: DemoServer;
-  let playerPage: TestPageServer;
-  let session: BrowserSession;
-
-  beforeAll(async () => {
-    mkdirSync(ARTIFACTS_DIR, { recursive: true });
-    [demo, playerPage] = await Promise.all([
-      startDemoServer(),
-      startTestPage("player", "player-page-"),
-    ]);
-    session = await launchBrowser();
-  });
-  afterAll(async () => {
-    await session?.close();
-    await playerPage?.close();
-    await demo?.close();
-  });
+  const env = useTestPageSession("player", "player-page-");
 
   async function openPlayer(viewport: { width: number; height: number }) {
-    const page = await session.context.newPage();
+    const page = await env.session.context.newPage();
     await page.setViewportSize(viewport);
     const errors = watchPageErrors(page);
     await page.addInitScript(() => {
@@ -98,8 +74,8 @@ describeBrowser("subtitle cue placement in Chromium", () => {
         return removeCue.call(this, cue);
       };
     });
-    const playlist = demo.accounts[0].playlistUrl;
-    await page.goto(`${playerPage.pageUrl}?playlist=${encodeURIComponent(playlist)}`);
+    const playlist = env.demo.accounts[0].playlistUrl;
+    await page.goto(`${env.testPage.pageUrl}?playlist=${encodeURIComponent(playlist)}`);
     await page.waitForFunction(() => "playerPage" in window);
     await page.evaluate(
       (id) => (window as unknown as PlayerPageWindow).playerPage.select(id),

@@ -1,26 +1,18 @@
 // The subtitle engines on a video in Chromium, with the real hls.js playing the demo's
 // on-demand HLS title (two audio languages, one English subtitle track). The engines run on a
 // page of their own (e2e/engines/) until the players that own them exist.
-import { mkdirSync } from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, expect, it } from "vitest";
-import { startDemoServer, type DemoServer } from "../demo-server/demoServer";
+import { beforeAll, expect, it } from "vitest";
 import {
   FAKE_SUBTITLE_BRIDGE,
   installFakeSubtitleBridge,
   type FakeSubtitleWindow,
 } from "../src/test/fakes/subtitleBridge";
 import { startLocalHttpServer, type LocalHttpServer } from "../src/test/localHttpServer";
-import { startTestPage, type TestPageServer } from "./testPageServer";
+import { useTestPageSession } from "./testPageSession";
 import type { EnginePage, EngineWindow } from "./engines/pageApi";
-import {
-  ARTIFACTS_DIR,
-  describeBrowser,
-  launchBrowser,
-  watchPageErrors,
-  type BrowserSession,
-} from "./harness";
+import { ARTIFACTS_DIR, describeBrowser, watchPageErrors } from "./harness";
 
 /**
  * Runs `fn` in the page with the page's engines. `fn` travels as source text, so it may use only
@@ -38,31 +30,17 @@ function onPage<A, R>(page: Page, fn: (e: EnginePage, arg: A) => R, arg?: A): Pr
 }
 
 describeBrowser("subtitle engines in Chromium", () => {
-  let demo: DemoServer;
-  let enginePage: TestPageServer;
-  let session: BrowserSession;
+  const env = useTestPageSession("engines", "engine-page-");
   let titleUrl: string;
-
-  beforeAll(async () => {
-    mkdirSync(ARTIFACTS_DIR, { recursive: true });
-    [demo, enginePage] = await Promise.all([
-      startDemoServer(),
-      startTestPage("engines", "engine-page-"),
-    ]);
-    session = await launchBrowser();
-    titleUrl = `${demo.playlistBaseUrl}/movie/demo/demo123/2001.m3u8`;
-  });
-  afterAll(async () => {
-    await session?.close();
-    await enginePage?.close();
-    await demo?.close();
+  beforeAll(() => {
+    titleUrl = `${env.demo.playlistBaseUrl}/movie/demo/demo123/2001.m3u8`;
   });
 
   async function openPage(options: { bridge?: boolean } = {}) {
-    const page = await session.context.newPage();
+    const page = await env.session.context.newPage();
     const errors = watchPageErrors(page);
     if (options.bridge) await page.addInitScript(installFakeSubtitleBridge, FAKE_SUBTITLE_BRIDGE);
-    await page.goto(enginePage.pageUrl);
+    await page.goto(env.testPage.pageUrl);
     return { page, errors };
   }
 

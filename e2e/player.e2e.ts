@@ -1,26 +1,18 @@
 // The movie player in Chromium against the demo server: direct MP4 and HLS play, the track menus,
 // OpenSubtitles and the voice-over through the fake bridges, and the fake transcoder. The player
 // runs on a page of its own (e2e/player/) until the media info screen mounts it.
-import { mkdirSync } from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, expect, it } from "vitest";
-import { startDemoServer, type DemoServer } from "../demo-server/demoServer";
+import { expect, it } from "vitest";
 import { FAKE_SUBTITLE_BRIDGE, installFakeSubtitleBridge } from "../src/test/fakes/subtitleBridge";
 import {
   fakeTranscoderScript,
   type FakeTranscoderOptions,
 } from "../src/test/fakes/transcoderBridge";
 import { installFakeVoiceover } from "../src/test/fakes/voiceoverBridge";
-import {
-  ARTIFACTS_DIR,
-  describeBrowser,
-  launchBrowser,
-  watchPageErrors,
-  type BrowserSession,
-} from "./harness";
+import { ARTIFACTS_DIR, describeBrowser, watchPageErrors } from "./harness";
 import type { PlayerPageState, PlayerPageWindow } from "./player/pageApi";
-import { startTestPage, type TestPageServer } from "./testPageServer";
+import { useTestPageSession } from "./testPageSession";
 
 const HARBOR = 2002; // an MP4 title of 20 s
 const ORCHARD = 2003;
@@ -37,26 +29,10 @@ interface PageOptions {
 }
 
 describeBrowser("movie player in Chromium", () => {
-  let demo: DemoServer;
-  let playerPage: TestPageServer;
-  let session: BrowserSession;
-
-  beforeAll(async () => {
-    mkdirSync(ARTIFACTS_DIR, { recursive: true });
-    [demo, playerPage] = await Promise.all([
-      startDemoServer(),
-      startTestPage("player", "player-page-"),
-    ]);
-    session = await launchBrowser();
-  });
-  afterAll(async () => {
-    await session?.close();
-    await playerPage?.close();
-    await demo?.close();
-  });
+  const env = useTestPageSession("player", "player-page-");
 
   async function openPage(options: PageOptions = {}) {
-    const page = await session.context.newPage();
+    const page = await env.session.context.newPage();
     if (options.viewport) await page.setViewportSize(options.viewport);
     const errors = watchPageErrors(page);
     const storage = options.storage ?? {};
@@ -72,8 +48,8 @@ describeBrowser("movie player in Chromium", () => {
       await page.addInitScript(installFakeSubtitleBridge, FAKE_SUBTITLE_BRIDGE);
       await page.addInitScript(installFakeVoiceover, { voices: ["en", "fr"], delayMs: 100 });
     }
-    const playlist = demo.accounts[0].playlistUrl;
-    await page.goto(`${playerPage.pageUrl}?playlist=${encodeURIComponent(playlist)}`);
+    const playlist = env.demo.accounts[0].playlistUrl;
+    await page.goto(`${env.testPage.pageUrl}?playlist=${encodeURIComponent(playlist)}`);
     return { page, errors };
   }
 
