@@ -45,6 +45,10 @@ describeBrowser("parental PIN popup", () => {
     await screenshot(page, "pin-popup-lock");
     await typeDigits(page, "0000");
     await expect(page.getByRole("status").textContent()).resolves.toBe("Invalid parental code");
+    // the cleared entry starts again on its first slot
+    await expect
+      .poll(() => page.locator(".input-otp-slot--current").getAttribute("data-slot-index"))
+      .toBe("0");
     await screenshot(page, "pin-popup-error");
     await typeDigits(page, "7");
     await expect(page.getByRole("status").textContent()).resolves.toBe("");
