@@ -81,6 +81,47 @@ describeBrowser("movie player in Chromium", () => {
   const menuRows = (page: Page) =>
     page.locator("[data-anchored-popover] .track-menu__item").allTextContents();
 
+  /**
+   * Reloads the page with every narration play recorded (the video's time at each play), starts
+   * the harbour title and pauses it once it plays.
+   */
+  async function startRecordingNarration(page: Page) {
+    await page.addInitScript(() => {
+      const plays: number[] = [];
+      (window as unknown as { __narrationPlays: number[] }).__narrationPlays = plays;
+      const play = HTMLAudioElement.prototype.play;
+      HTMLAudioElement.prototype.play = function (this: HTMLAudioElement) {
+        plays.push(document.querySelector("video")?.currentTime ?? -1);
+        return play.call(this);
+      };
+    });
+    await page.reload();
+    await start(page, HARBOR);
+    await page.waitForFunction(
+      () => (document.querySelector("video")?.currentTime ?? 0) > 0.2,
+      null,
+      {
+        timeout: 15_000,
+      },
+    );
+    await page.evaluate(() => document.querySelector("video")?.pause());
+  }
+
+  /** Plays the title from its start until the first narration plays. */
+  async function playFromStartUntilNarrated(page: Page) {
+    await page.evaluate(() => {
+      const video = document.querySelector("video") as HTMLVideoElement;
+      video.currentTime = 0;
+      void video.play();
+    });
+    await page.waitForFunction(
+      () =>
+        ((window as unknown as { __narrationPlays: number[] }).__narrationPlays ?? []).length > 0,
+      null,
+      { timeout: 15_000 },
+    );
+  }
+
   function continueWatching(position: number, duration: number) {
     return {
       tovira_solvane_user_library_continue_watching: JSON.stringify({
@@ -211,25 +252,7 @@ describeBrowser("movie player in Chromium", () => {
 
   it("finds OpenSubtitles results and narrates the chosen voice while the programme ducks", async () => {
     const { page, errors } = await openPage({ bridges: true });
-    await page.addInitScript(() => {
-      const plays: number[] = [];
-      (window as unknown as { __narrationPlays: number[] }).__narrationPlays = plays;
-      const play = HTMLAudioElement.prototype.play;
-      HTMLAudioElement.prototype.play = function (this: HTMLAudioElement) {
-        plays.push(document.querySelector("video")?.currentTime ?? -1);
-        return play.call(this);
-      };
-    });
-    await page.reload();
-    await start(page, HARBOR);
-    await page.waitForFunction(
-      () => (document.querySelector("video")?.currentTime ?? 0) > 0.2,
-      null,
-      {
-        timeout: 15_000,
-      },
-    );
-    await page.evaluate(() => document.querySelector("video")?.pause());
+    await startRecordingNarration(page);
     await showControls(page);
     await page.getByLabel("Subtitles").click();
     const subtitleRows = await menuRows(page);
@@ -243,17 +266,7 @@ describeBrowser("movie player in Chromium", () => {
     await page.locator("[data-anchored-popover] .track-menu__item", { hasText: "English" }).click();
 
     const volumeBefore = await page.evaluate(() => document.querySelector("video")?.volume ?? -1);
-    await page.evaluate(() => {
-      const video = document.querySelector("video") as HTMLVideoElement;
-      video.currentTime = 0;
-      void video.play();
-    });
-    await page.waitForFunction(
-      () =>
-        ((window as unknown as { __narrationPlays: number[] }).__narrationPlays ?? []).length > 0,
-      null,
-      { timeout: 15_000 },
-    );
+    await playFromStartUntilNarrated(page);
     await expect
       .poll(() => page.evaluate(() => document.querySelector("video")?.volume ?? -1), {
         timeout: 5000,
@@ -270,25 +283,7 @@ describeBrowser("movie player in Chromium", () => {
 
   it("moves subtitles and narration together with the settings popover's delay", async () => {
     const { page } = await openPage({ bridges: true });
-    await page.addInitScript(() => {
-      const plays: number[] = [];
-      (window as unknown as { __narrationPlays: number[] }).__narrationPlays = plays;
-      const play = HTMLAudioElement.prototype.play;
-      HTMLAudioElement.prototype.play = function (this: HTMLAudioElement) {
-        plays.push(document.querySelector("video")?.currentTime ?? -1);
-        return play.call(this);
-      };
-    });
-    await page.reload();
-    await start(page, HARBOR);
-    await page.waitForFunction(
-      () => (document.querySelector("video")?.currentTime ?? 0) > 0.2,
-      null,
-      {
-        timeout: 15_000,
-      },
-    );
-    await page.evaluate(() => document.querySelector("video")?.pause());
+    await startRecordingNarration(page);
     await showControls(page);
     await page.getByLabel("Subtitles").click();
     await page.locator("[data-anchored-popover] .track-menu__item", { hasText: "English" }).click();
@@ -315,17 +310,7 @@ describeBrowser("movie player in Chromium", () => {
         return null;
       });
     await expect.poll(firstCue, { timeout: 10_000 }).toBeCloseTo(5, 1);
-    await page.evaluate(() => {
-      const video = document.querySelector("video") as HTMLVideoElement;
-      video.currentTime = 0;
-      void video.play();
-    });
-    await page.waitForFunction(
-      () =>
-        ((window as unknown as { __narrationPlays: number[] }).__narrationPlays ?? []).length > 0,
-      null,
-      { timeout: 15_000 },
-    );
+    await playFromStartUntilNarrated(page);
     const [firstPlay] = await page.evaluate(
       () => (window as unknown as { __narrationPlays: number[] }).__narrationPlays,
     );
