@@ -439,10 +439,11 @@ describeBrowser("the whole application", () => {
       expect(errors).toEqual([]);
     });
 
-    it("in Portuguese every screen of the first road speaks Portuguese", async () => {
-      await restart(page, client.url);
-      await press(page, "ArrowUp", 3);
-      await press(page, "ArrowDown", 3);
+    /**
+     * From the menu's Settings button: opens settings, enters the language list, moves one row by
+     * `arrow` and chooses that language, whose name for the settings screen is `heading`.
+     */
+    async function chooseLanguage(page: Page, arrow: "ArrowUp" | "ArrowDown", heading: string) {
       await press(page, "Enter");
       await waitForRoute(page, "/settings");
       await page.locator(".settings-list").waitFor();
@@ -450,9 +451,16 @@ describeBrowser("the whole application", () => {
       await press(page, "ArrowRight");
       await page.locator(".language-sector:not(.language-sector--idle)").waitFor();
       await settle(page);
-      await press(page, "ArrowDown");
+      await press(page, arrow);
       await press(page, "Enter");
-      await page.getByRole("heading", { name: "Configurações" }).waitFor();
+      await page.getByRole("heading", { name: heading }).waitFor();
+    }
+
+    it("in Portuguese every screen of the first road speaks Portuguese", async () => {
+      await restart(page, client.url);
+      await press(page, "ArrowUp", 3);
+      await press(page, "ArrowDown", 3);
+      await chooseLanguage(page, "ArrowDown", "Configurações");
       await press(page, "Backspace");
       await waitForRoute(page, "/menu");
       await expect(page.locator(".menu-button").allTextContents()).resolves.toEqual([
@@ -497,16 +505,7 @@ describeBrowser("the whole application", () => {
 
       // English again for a later run on the same profile
       await press(page, "ArrowDown", 3);
-      await press(page, "Enter");
-      await waitForRoute(page, "/settings");
-      await page.locator(".settings-list").waitFor();
-      await settle(page);
-      await press(page, "ArrowRight");
-      await page.locator(".language-sector:not(.language-sector--idle)").waitFor();
-      await settle(page);
-      await press(page, "ArrowUp");
-      await press(page, "Enter");
-      await page.getByRole("heading", { name: "Settings" }).waitFor();
+      await chooseLanguage(page, "ArrowUp", "Settings");
       expect(errors).toEqual([]);
     });
   });
