@@ -166,6 +166,7 @@ describe("a start from the cache with the record worker", () => {
   const workers = InProcessRecordWorker.started;
   beforeEach(() => {
     workers.length = 0;
+    InProcessRecordWorker.log.length = 0;
     vi.stubGlobal("Worker", InProcessRecordWorker);
     for (const empty of [setLiveTvData, setMoviesData, setSeriesData]) {
       appStore.dispatch(empty(null));
@@ -207,6 +208,18 @@ describe("a start from the cache with the record worker", () => {
     expect(answers.filter((type) => type === "streams")).toHaveLength(3);
     expect(answers).not.toContain("failed");
     expect(workers.every((worker) => worker.terminated)).toBe(true);
+    // Each section's lists are asked for once the previous section's have come over.
+    const order = InProcessRecordWorker.log
+      .filter((entry) => / (send|done)$/.test(entry))
+      .map((entry) => entry.replace(/^.*\|/, ""));
+    expect(order).toEqual([
+      "liveTV send",
+      "liveTV done",
+      "movies send",
+      "movies done",
+      "series send",
+      "series done",
+    ]);
   });
 
   it("loads a section afresh when its fresh-looking record cannot be revived", async () => {

@@ -712,8 +712,9 @@ export async function loadAllContent({
 /**
  * Revives and groups the sections' lists into the store, section by section, from the first idle
  * moment on: the lists of stored records come over in slices, which should not hold up the first
- * screen either. A section whose lists fail does not keep the others out; the first failure
- * rejects once the rest are in.
+ * screen either. A section's lists are asked for once the previous section's are in, so that the
+ * first section's slices do not wait behind the others'. A section whose lists fail does not keep
+ * the others out; the first failure rejects once the rest are in.
  */
 async function storeWhenIdle(
   run: number,
@@ -726,20 +727,20 @@ async function storeWhenIdle(
       return true;
     }),
   );
-  if (run !== contentRun) return;
-  const lists = opened.map((open) => open());
-  for (const pending of lists) pending.catch(() => undefined);
   let failure: { reason: unknown } | null = null;
-  for (let at = 0; at < chosen.length; at++) {
-    let sectionLists: SectionLists;
+  let next = run === contentRun && opened.length > 0 ? opened[0]() : null;
+  for (let at = 0; next && at < chosen.length; at++) {
+    let sectionLists: SectionLists | null = null;
     try {
-      sectionLists = await lists[at];
+      sectionLists = await next;
     } catch (reason) {
       failure ??= { reason };
-      continue;
     }
     if (run !== contentRun) return;
-    await runStepsWhenIdle(run, sectionSteps(chosen[at], sectionLists));
+    next = at + 1 < opened.length ? opened[at + 1]() : null;
+    // Rejections are taken up by the next turn of the loop.
+    next?.catch(() => undefined);
+    if (sectionLists) await runStepsWhenIdle(run, sectionSteps(chosen[at], sectionLists));
   }
   if (failure && run === contentRun) throw failure.reason;
 }

@@ -11,6 +11,8 @@ import type { RecordWorker } from "../../services/cache/catalogRecordReader";
  */
 export class InProcessRecordWorker implements RecordWorker {
   static started: InProcessRecordWorker[] = [];
+  /** Every worker's requests and delivered answers, in order, as "<key> <type>". */
+  static log: string[] = [];
 
   onmessage: ((event: MessageEvent<RecordAnswer>) => void) | null = null;
   onerror: ((event: ErrorEvent) => void) | null = null;
@@ -23,6 +25,7 @@ export class InProcessRecordWorker implements RecordWorker {
   crashOn: RecordRequest["type"] | null = null;
 
   private readonly serve: (request: RecordRequest) => void;
+  private key = "";
 
   /** Made as a Worker is (script and options, both unused); a test may give another store. */
   constructor(_script?: URL | string, _options?: unknown, factory: IDBFactory = indexedDB) {
@@ -33,7 +36,9 @@ export class InProcessRecordWorker implements RecordWorker {
         this.answers.push(answer);
         const copy = structuredClone(answer);
         setTimeout(() => {
-          if (!this.terminated) this.onmessage?.({ data: copy } as MessageEvent<RecordAnswer>);
+          if (this.terminated) return;
+          InProcessRecordWorker.log.push(`${this.key} ${copy.type}`);
+          this.onmessage?.({ data: copy } as MessageEvent<RecordAnswer>);
         }, 0);
       },
       () => {
@@ -44,6 +49,8 @@ export class InProcessRecordWorker implements RecordWorker {
 
   postMessage(request: RecordRequest): void {
     this.requests.push(request);
+    if (request.type === "read") this.key = request.key;
+    InProcessRecordWorker.log.push(`${this.key} ${request.type}`);
     const copy = structuredClone(request);
     setTimeout(() => {
       if (this.terminated || this.closed) return;
