@@ -5,7 +5,12 @@ import {
   storeCatalogueRecord,
   type StoredCatalogueRecord,
 } from "./catalogRecordReader";
-import { catalogueHeadKey, STREAMS_PER_SLICE, type RecordAnswer } from "./catalogRecordServer";
+import {
+  catalogueHeadKey,
+  SLICES_IN_FLIGHT,
+  STREAMS_PER_SLICE,
+  type RecordAnswer,
+} from "./catalogRecordServer";
 import { appDatabase, createDatabase } from "./metadataDb";
 
 let serial = 0;
@@ -76,6 +81,8 @@ describe("readCatalogueAside", () => {
     expect(await read.record()).toEqual(record);
     expect(sliceSizes(worker.answers)).toEqual([STREAMS_PER_SLICE, STREAMS_PER_SLICE, 1]);
     expect(worker.answers.filter((answer) => answer.type === "series")).toHaveLength(2);
+    // The next slice leaves when one has been taken, so that slices never crowd the thread.
+    expect(worker.mostInFlight).toBe(SLICES_IN_FLIGHT);
     expect(worker.terminated).toBe(true);
     // Either way the record has its companion now, so that the next start needs no revival.
     expect(await createDatabase(indexedDB).get("catalog", catalogueHeadKey(key))).toEqual({

@@ -145,10 +145,12 @@ export function readCatalogueAside<T extends StoredCatalogueRecord>(
         return;
       case "streams":
         for (const item of answer.items) streams.push(item);
+        worker.postMessage({ type: "more" });
         return;
       case "series":
         seriesInfo ??= {};
         for (const [id, info] of answer.entries) seriesInfo[id] = info;
+        worker.postMessage({ type: "more" });
         return;
       case "done": {
         end();

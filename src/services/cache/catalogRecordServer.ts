@@ -11,6 +11,11 @@
 export const STREAMS_PER_SLICE = 4_000;
 /** Series details per message are counted by their episodes, which weigh the most. */
 export const EPISODES_PER_SLICE = 4_000;
+/**
+ * Slices on their way at once. A few more and the interface's own tasks (drawing a screen) would
+ * queue behind them; fewer and one side would wait for the other.
+ */
+export const SLICES_IN_FLIGHT = 2;
 
 /**
  * The key of a catalogue record's companion, which holds only its `savedAt`. The two are written
@@ -22,8 +27,10 @@ export function catalogueHeadKey(key: string): string {
 
 export type RecordRequest =
   | { type: "read"; database: string; version: number; store: string; key: string }
-  /** Send the whole record read. */
-  | { type: "send" };
+  /** Send the whole record read: its fields and its first slices. */
+  | { type: "send" }
+  /** A slice has been taken: send the next one. */
+  | { type: "more" };
 
 export type RecordAnswer =
   /** The record is there and was saved then. */
@@ -116,27 +123,39 @@ export function createRecordServer(
     finish();
   };
 
-  const send = () => {
-    post({ type: "fields", fields: fields as Record<string, unknown> });
-    for (let at = 0; at < streams.length; at += STREAMS_PER_SLICE) {
-      post({ type: "streams", items: streams.slice(at, at + STREAMS_PER_SLICE) });
+  // Where the next slice begins: in the stream list, then in the series ids.
+  let nextStream = 0;
+  let seriesIds: string[] | null = null;
+  let nextSeries = 0;
+
+  const sendNext = () => {
+    if (nextStream < streams.length) {
+      post({ type: "streams", items: streams.slice(nextStream, nextStream + STREAMS_PER_SLICE) });
+      nextStream += STREAMS_PER_SLICE;
+      return;
     }
     if (seriesInfo) {
-      let entries: Array<[string, unknown]> = [];
-      let weight = 0;
-      for (const [id, info] of Object.entries(seriesInfo)) {
-        entries.push([id, info]);
-        weight += episodeCount(info);
-        if (weight >= EPISODES_PER_SLICE) {
-          post({ type: "series", entries });
-          entries = [];
-          weight = 0;
+      const info = seriesInfo;
+      seriesIds ??= Object.keys(info);
+      if (nextSeries < seriesIds.length) {
+        const entries: Array<[string, unknown]> = [];
+        let weight = 0;
+        while (nextSeries < seriesIds.length && weight < EPISODES_PER_SLICE) {
+          const id = seriesIds[nextSeries++];
+          entries.push([id, info[id]]);
+          weight += episodeCount(info[id]);
         }
+        post({ type: "series", entries });
+        return;
       }
-      if (entries.length > 0) post({ type: "series", entries });
     }
     post({ type: "done" });
     finish();
+  };
+
+  const send = () => {
+    post({ type: "fields", fields: fields as Record<string, unknown> });
+    for (let sent = 0; sent < SLICES_IN_FLIGHT && !ended; sent++) sendNext();
   };
 
   /** Takes the revived record; false when it is none with its two lists. */
@@ -208,8 +227,12 @@ export function createRecordServer(
       read(request).catch(fail);
       return;
     }
-    sendAsked = true;
     try {
+      if (request.type === "more") {
+        if (fields && !ended) sendNext();
+        return;
+      }
+      sendAsked = true;
       if (fields) send();
     } catch (error) {
       fail(error);

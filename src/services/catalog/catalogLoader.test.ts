@@ -208,7 +208,7 @@ describe("a start from the cache with the record worker", () => {
     expect(answers.filter((type) => type === "streams")).toHaveLength(3);
     expect(answers).not.toContain("failed");
     expect(workers.every((worker) => worker.terminated)).toBe(true);
-    // Each section's lists are asked for once the previous section's have come over.
+    // Each section's lists are asked for once the previous section is in the store.
     const order = InProcessRecordWorker.log
       .filter((entry) => / (send|done)$/.test(entry))
       .map((entry) => entry.replace(/^.*\|/, ""));

@@ -712,9 +712,9 @@ export async function loadAllContent({
 /**
  * Revives and groups the sections' lists into the store, section by section, from the first idle
  * moment on: the lists of stored records come over in slices, which should not hold up the first
- * screen either. A section's lists are asked for once the previous section's are in, so that the
- * first section's slices do not wait behind the others'. A section whose lists fail does not keep
- * the others out; the first failure rejects once the rest are in.
+ * screen either. A section's lists are asked for once the previous section is in the store: the
+ * grouping runs in idle time, which a stream of slices would hold off. A section whose lists fail
+ * does not keep the others out; the first failure rejects once the rest are in.
  */
 async function storeWhenIdle(
   run: number,
@@ -728,19 +728,17 @@ async function storeWhenIdle(
     }),
   );
   let failure: { reason: unknown } | null = null;
-  let next = run === contentRun && opened.length > 0 ? opened[0]() : null;
-  for (let at = 0; next && at < chosen.length; at++) {
-    let sectionLists: SectionLists | null = null;
+  for (let at = 0; at < chosen.length; at++) {
+    if (run !== contentRun) return;
+    let sectionLists: SectionLists;
     try {
-      sectionLists = await next;
+      sectionLists = await opened[at]();
     } catch (reason) {
       failure ??= { reason };
+      continue;
     }
     if (run !== contentRun) return;
-    next = at + 1 < opened.length ? opened[at + 1]() : null;
-    // Rejections are taken up by the next turn of the loop.
-    next?.catch(() => undefined);
-    if (sectionLists) await runStepsWhenIdle(run, sectionSteps(chosen[at], sectionLists));
+    await runStepsWhenIdle(run, sectionSteps(chosen[at], sectionLists));
   }
   if (failure && run === contentRun) throw failure.reason;
 }

@@ -21,6 +21,9 @@ export class InProcessRecordWorker implements RecordWorker {
   readonly answers: RecordAnswer[] = [];
   terminated = false;
   closed = false;
+  /** Slices sent and not yet taken (answered by "more"), and the most there ever were. */
+  inFlight = 0;
+  mostInFlight = 0;
   /** Set by a test: the worker's thread dies on this request (as an uncaught error would). */
   crashOn: RecordRequest["type"] | null = null;
 
@@ -34,6 +37,10 @@ export class InProcessRecordWorker implements RecordWorker {
       factory,
       (answer) => {
         this.answers.push(answer);
+        if (answer.type === "streams" || answer.type === "series") {
+          this.inFlight += 1;
+          this.mostInFlight = Math.max(this.mostInFlight, this.inFlight);
+        }
         const copy = structuredClone(answer);
         setTimeout(() => {
           if (this.terminated) return;
@@ -54,6 +61,7 @@ export class InProcessRecordWorker implements RecordWorker {
     const copy = structuredClone(request);
     setTimeout(() => {
       if (this.terminated || this.closed) return;
+      if (copy.type === "more") this.inFlight -= 1;
       if (this.crashOn === copy.type) {
         this.onerror?.(new ErrorEvent("error", { message: "worker died", cancelable: true }));
         return;
