@@ -91,6 +91,19 @@ describe("createDatabase", () => {
     expect(await db.get("catalog", "f")).toEqual({ key: "f", run: 2 });
   });
 
+  it("writes the records of one putAll together or not at all", async () => {
+    const db = createDatabase(indexedDB);
+    await db.putAll("catalog", [{ key: "pair|1" }, { key: "pair|2", n: 2 }]);
+    const fresh = createDatabase(indexedDB);
+    expect(await fresh.get("catalog", "pair|2")).toEqual({ key: "pair|2", n: 2 });
+    // The second cannot be cloned: the first, already requested, must not be stored alone.
+    const first = { key: "half|1" };
+    await db.putAll("catalog", [first, { key: "half|2", run: () => 1 }]);
+    expect(await createDatabase(indexedDB).get("catalog", "half|1")).toBeUndefined();
+    // This run still answers both from memory.
+    expect(await db.get("catalog", "half|1")).toBe(first);
+  });
+
   it("stores a record as it was when put was called, once the database is open", async () => {
     // A catalogue loader sorts the stream list it has just handed to put without waiting for the
     // write: the stored record must keep the order the list had.

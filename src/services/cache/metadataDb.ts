@@ -18,6 +18,8 @@ export interface MetadataDatabase {
   ): Promise<T | undefined>;
   /** Resolves once written; a store failure is swallowed (the record is kept in memory then). */
   put<T extends KeyedRecord>(store: MetadataStore, record: T): Promise<void>;
+  /** Writes the records in one transaction: all of them are stored, or none (kept in memory). */
+  putAll<T extends KeyedRecord>(store: MetadataStore, records: readonly T[]): Promise<void>;
   remove(store: MetadataStore, key: string): Promise<void>;
   /** Removes every record whose key begins with the prefix; never rejects. */
   removePrefix(store: MetadataStore, prefix: string): Promise<void>;
@@ -98,6 +100,42 @@ export function createDatabase(
     return opening;
   };
 
+  const putAll = (store: MetadataStore, records: readonly KeyedRecord[]): Promise<void> => {
+    const keep = () => {
+      for (const record of records) inMemory(store).set(record.key, record);
+    };
+    const write = (db: IDBDatabase | null): Promise<void> => {
+      if (!db) {
+        keep();
+        return Promise.resolve();
+      }
+      // The records are copied when the requests are made, so a caller may go on using them
+      // at once.
+      return new Promise<void>((resolve, reject) => {
+        const tx = db.transaction(store, "readwrite");
+        const objects = tx.objectStore(store);
+        try {
+          for (const record of records) objects.put(record);
+        } catch (error) {
+          // A record that cannot be copied: the ones before it must not be stored alone.
+          tx.abort();
+          throw error;
+        }
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error ?? new Error("transaction failed"));
+        tx.onabort = () => reject(tx.error ?? new Error("transaction aborted"));
+      }).then(
+        () => {
+          for (const record of records) inMemory(store).delete(record.key);
+        },
+        // kept in memory, so that this run still answers them
+        keep,
+      );
+    };
+    // Once the database is open the requests are made before putAll returns, not a turn later.
+    return opened !== undefined ? write(opened) : open().then(write);
+  };
+
   return {
     get<T extends KeyedRecord>(store: MetadataStore, key: string): Promise<T | undefined> {
       const kept = inMemory(store).get(key) as T | undefined;
@@ -112,26 +150,8 @@ export function createDatabase(
       // read and a write keep the order in which they were asked for.
       return opened !== undefined ? read(opened) : open().then(read);
     },
-    put(store, record) {
-      const write = (db: IDBDatabase | null): Promise<void> => {
-        if (!db) {
-          inMemory(store).set(record.key, record);
-          return Promise.resolve();
-        }
-        // The record is copied when the request is made, so a caller may go on using it at once.
-        return run(db, store, "readwrite", (s) => s.put(record)).then(
-          () => {
-            inMemory(store).delete(record.key);
-          },
-          () => {
-            // kept in memory, so that this run still answers it
-            inMemory(store).set(record.key, record);
-          },
-        );
-      };
-      // Once the database is open the request is made before put returns, not a turn later.
-      return opened !== undefined ? write(opened) : open().then(write);
-    },
+    put: (store, record) => putAll(store, [record]),
+    putAll,
     async remove(store, key) {
       inMemory(store).delete(key);
       const db = await open();

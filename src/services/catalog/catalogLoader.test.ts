@@ -3,6 +3,9 @@ import { appStore } from "../../core/store/appStore";
 import { setLiveTvData, setMoviesData, setSeriesData } from "../../core/store/sectionSlices";
 import { isCollected } from "../../test/garbage";
 import { startFakePlaylistServer, type FakePlaylistServer } from "../../test/fakePlaylistServer";
+import { InProcessRecordWorker } from "../../test/fakes/catalogRecordWorker";
+import { storeCatalogueRecord } from "../cache/catalogRecordReader";
+import { catalogueHeadKey } from "../cache/catalogRecordServer";
 import { accountHashOf, appDatabase } from "../cache/metadataDb";
 import { contentService } from "../content/contentService";
 import { clearSetupDeadline, startSetupDeadline } from "../http/setupDeadline";
@@ -156,6 +159,93 @@ describe("prefetchStoredCatalogues", () => {
   it("does nothing without a stored account", async () => {
     appStorage.deviceInfo.remove();
     expect(() => prefetchStoredCatalogues()).not.toThrow();
+  });
+});
+
+describe("a start from the cache with the record worker", () => {
+  const workers = InProcessRecordWorker.started;
+  beforeEach(() => {
+    workers.length = 0;
+    InProcessRecordWorker.log.length = 0;
+    vi.stubGlobal("Worker", InProcessRecordWorker);
+    for (const empty of [setLiveTvData, setMoviesData, setSeriesData]) {
+      appStore.dispatch(empty(null));
+    }
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  const storeFresh = (section: string, streams: unknown[]) =>
+    storeCatalogueRecord({
+      key: catalogKey(section),
+      categories: [{ category_id: "1", category_name: "Cached" }],
+      streams,
+      savedAt: Date.now() - HOUR,
+    });
+  const storeThree = async () => {
+    await storeFresh("liveTV", [{ stream_id: 1, name: "Channel", category_id: "1" }]);
+    await storeFresh("movies", [{ stream_id: 2, name: "Film", category_id: "1" }]);
+    await storeFresh("series", [{ series_id: 3, name: "Show", category_id: "1" }]);
+  };
+  const names = (catalog: { categories: Record<string, { contents: Array<{ name?: string }> }> }) =>
+    catalog.categories["1"].contents.map((item) => item.name);
+
+  it("answers from the records' ages and revives their lists only to store them", async () => {
+    await storeThree();
+    prefetchStoredCatalogues();
+    const loaded = await loadAllContent();
+    expect(server.requests).toEqual([]);
+    expect(workers).toHaveLength(3);
+    expect(workers.flatMap((worker) => worker.requests.map((r) => r.type))).toEqual([
+      "read",
+      "read",
+      "read",
+    ]);
+    await loaded.store();
+    expect(names(state().liveTV.liveTvData!)).toEqual(["Channel"]);
+    expect(names(state().movies.moviesData!)).toEqual(["Film"]);
+    expect(names(state().series.seriesData!)).toEqual(["Show"]);
+    const answers = workers.flatMap((worker) => worker.answers.map((answer) => answer.type));
+    expect(answers.filter((type) => type === "streams")).toHaveLength(3);
+    expect(answers).not.toContain("failed");
+    expect(workers.every((worker) => worker.terminated)).toBe(true);
+    // Each section's lists are asked for once the previous section is in the store.
+    const order = InProcessRecordWorker.log
+      .filter((entry) => / (send|done)$/.test(entry))
+      .map((entry) => entry.replace(/^.*\|/, ""));
+    expect(order).toEqual([
+      "liveTV send",
+      "liveTV done",
+      "movies send",
+      "movies done",
+      "series send",
+      "series done",
+    ]);
+  });
+
+  it("loads a section afresh when its fresh-looking record cannot be revived", async () => {
+    await storeThree();
+    // The companion tells of a fresh record that is no longer there.
+    await appDatabase.remove("catalog", catalogKey("movies"));
+    expect(await appDatabase.get("catalog", catalogueHeadKey(catalogKey("movies")))).toBeDefined();
+    prefetchStoredCatalogues();
+    const loaded = await loadAllContent();
+    await loaded.store();
+    expect(state().movies.moviesData?.categories.all.contents.map((c) => c.stream_id)).toEqual([
+      9, 7, 5,
+    ]);
+    expect(names(state().liveTV.liveTvData!)).toEqual(["Channel"]);
+  });
+
+  it("stores nothing of an account logged out of while its lists come over", async () => {
+    await storeThree();
+    prefetchStoredCatalogues();
+    const loaded = await loadAllContent();
+    resetCatalogLoader();
+    await loaded.store();
+    expect(state().liveTV.liveTvData).toBeNull();
+    expect(state().movies.moviesData).toBeNull();
+    expect(state().series.seriesData).toBeNull();
+    expect(workers.every((worker) => worker.terminated)).toBe(true);
   });
 });
 

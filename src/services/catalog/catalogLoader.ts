@@ -4,7 +4,13 @@ import { setLiveTvData, setMoviesData, setSeriesData } from "../../core/store/se
 import type { Catalog, Category, Channel, Movie, Series } from "../../core/types/catalogTypes";
 import { cacheArtwork } from "../cache/artworkCache";
 import type { PlaylistCredentials } from "../../core/types/playlistTypes";
-import { accountHashOf, appDatabase } from "../cache/metadataDb";
+import { accountHashOf } from "../cache/metadataDb";
+import {
+  readCatalogueAside,
+  readCatalogueHere,
+  storeCatalogueRecord,
+  type StoredCatalogueRead,
+} from "../cache/catalogRecordReader";
 import { getSectionActions, getSectionSlice } from "../content/sections";
 import { httpGet } from "../http/httpClient";
 import { getSetupTimeout, isSetupDeadlinePassed } from "../http/setupDeadline";
@@ -143,13 +149,28 @@ const recentM3UResults = new Map<string, { time: number; value: M3UDownload }>()
 
 /**
  * Stored catalogue records whose reading began at start-up, by catalogue key. Reading 300,000
- * items back takes most of a start from the cache; begun at once, it runs while the setup asks
- * the provider and the playlist server about the device and the account. Each is taken by the
- * first load of its key, dropped when the key is written or the account changes, and forgotten
- * after a while, so that an unused one does not keep its lists alive.
+ * items back takes most of a start from the cache; begun at once, in a worker, it runs while the
+ * setup asks the provider and the playlist server about the device and the account, and the lists
+ * come over a slice at a time once the first screen is drawn. Each is taken by the first load of
+ * its key, dropped when the key is written or the account changes, and forgotten after a while,
+ * so that an unused one does not keep its lists alive.
  */
-const prefetchedRecords = new Map<string, Promise<CatalogRecord | undefined>>();
+const prefetchedRecords = new Map<string, StoredCatalogueRead<CatalogRecord>>();
 export const PREFETCH_KEEP_MS = 30_000;
+
+function forgetPrefetched(key: string): void {
+  prefetchedRecords.get(key)?.drop();
+  prefetchedRecords.delete(key);
+}
+
+// Fresh records whose lists a load has not revived yet: let go of at a logout or account change.
+const unrevivedReads = new Set<StoredCatalogueRead<CatalogRecord>>();
+
+function forgetStoredReads(keep: (key: string) => boolean = () => false): void {
+  for (const key of [...prefetchedRecords.keys()]) if (!keep(key)) forgetPrefetched(key);
+  for (const read of unrevivedReads) read.drop();
+  unrevivedReads.clear();
+}
 
 /** Begins reading the stored catalogues of the stored account; does nothing without one. */
 export function prefetchStoredCatalogues(): void {
@@ -159,18 +180,18 @@ export function prefetchStoredCatalogues(): void {
   for (const section of ["liveTV", "movies", "series"]) {
     const key = `${hash}|${section}`;
     if (prefetchedRecords.has(key)) continue;
-    const read = appDatabase.get<CatalogRecord>("catalog", key);
+    const read = readCatalogueAside<CatalogRecord>(key);
     prefetchedRecords.set(key, read);
     setTimeout(() => {
-      if (prefetchedRecords.get(key) === read) prefetchedRecords.delete(key);
+      if (prefetchedRecords.get(key) === read) forgetPrefetched(key);
     }, PREFETCH_KEEP_MS);
   }
 }
 
 /** The stored record of a key, from a read begun at start-up when there is one. */
-function readStoredRecord(key: string): Promise<CatalogRecord | undefined> {
+function readStoredRecord(key: string): StoredCatalogueRead<CatalogRecord> {
   const prefetched = prefetchedRecords.get(key);
-  if (!prefetched) return appDatabase.get<CatalogRecord>("catalog", key);
+  if (!prefetched) return readCatalogueHere<CatalogRecord>(key);
   prefetchedRecords.delete(key);
   return prefetched;
 }
@@ -178,7 +199,7 @@ function readStoredRecord(key: string): Promise<CatalogRecord | undefined> {
 /** Forgets loads in flight and downloaded playlists (the maps of a run); for tests and logout. */
 export function resetCatalogLoader(): void {
   clearDirectSources();
-  prefetchedRecords.clear();
+  forgetStoredReads();
   catalogAccountKey = "";
   loaderGeneration += 1;
   contentRun += 1;
@@ -330,9 +351,7 @@ function takeLoadContext(): LoadContext {
   if (!credentials || !address) throw new Error("Lista não configurada");
   const hash = accountHashOf(credentials);
   if (hash !== catalogAccountKey) {
-    for (const key of prefetchedRecords.keys()) {
-      if (!key.startsWith(`${hash}|`)) prefetchedRecords.delete(key);
-    }
+    forgetStoredReads((key) => key.startsWith(`${hash}|`));
     clearDirectSources();
     catalogAccountKey = hash;
     loaderGeneration += 1;
@@ -434,39 +453,22 @@ async function loadFresh(
   // The record is copied into the object store as the write starts; waiting for the write to be
   // committed to disk would only hold up the first screen. Later reads of the key are ordered
   // after the write, and a failed write is kept in memory by the database.
-  prefetchedRecords.delete(key);
-  void appDatabase.put("catalog", record);
+  forgetPrefetched(key);
+  void storeCatalogueRecord(record);
   return record;
 }
 
-/**
- * One section's lists: a record younger than a week answers at once (refreshed in the background
- * after six hours); otherwise the player API, else the M3U playlist; when both fail, a stored
- * record of any age.
- */
-export async function loadCatalogue(
+/** A section's lists once they are known to be at hand: revived from the store when first asked. */
+type OpenedLists = () => Promise<SectionLists>;
+
+/** The network load of a section (shared between concurrent callers), else the stored record. */
+async function loadFromNetwork(
   section: string,
+  key: string,
   loader: SectionLoader,
-  forceRefresh = false,
+  context: LoadContext,
+  stored: () => Promise<CatalogRecord | undefined>,
 ): Promise<SectionLists> {
-  const context = takeLoadContext();
-  const key = `${context.hash}|${section}`;
-  const stored = await readStoredRecord(key);
-  // A record without its two lists (damaged, or written by something else) counts as missing.
-  const cached =
-    stored && Array.isArray(stored.categories) && Array.isArray(stored.streams)
-      ? stored
-      : undefined;
-  if (!forceRefresh && cached) {
-    const age = Date.now() - cached.savedAt;
-    if (age < CATALOG_MAX_AGE_MS) {
-      if (age > CATALOG_REFRESH_AGE_MS) {
-        void loadCatalogue(section, loader, true).catch(() => undefined);
-      }
-      bumpCacheHits();
-      return finishCatalogue(section, context, cached);
-    }
-  }
   // A load of an earlier generation of this account (before a logout) is not shared.
   const loadKey = `${context.generation}|${key}`;
   let load = catalogLoads.get(loadKey);
@@ -481,10 +483,66 @@ export async function loadCatalogue(
   try {
     return await load;
   } catch (error) {
+    const cached = await stored();
     // Also after an account change, which finishCatalogue reports instead of the load's error.
     if (cached) return finishCatalogue(section, context, cached);
     throw error;
   }
+}
+
+/**
+ * One section's lists: a record younger than a week answers at once (refreshed in the background
+ * after six hours); otherwise the player API, else the M3U playlist; when both fail, a stored
+ * record of any age. Answers as soon as that is settled: a fresh record is known from its small
+ * fields, and its 300,000 items are revived only when the lists are asked for.
+ */
+async function openCatalogue(
+  section: string,
+  loader: SectionLoader,
+  forceRefresh: boolean,
+): Promise<OpenedLists> {
+  const context = takeLoadContext();
+  const key = `${context.hash}|${section}`;
+  let read: StoredCatalogueRead<CatalogRecord> | null = null;
+  if (forceRefresh) {
+    // Read only if the load fails.
+    forgetPrefetched(key);
+  } else {
+    read = readStoredRecord(key);
+    const head = await read.head;
+    const age = head ? Date.now() - head.savedAt : Infinity;
+    if (age < CATALOG_MAX_AGE_MS) {
+      if (age > CATALOG_REFRESH_AGE_MS) {
+        void loadCatalogue(section, loader, true).catch(() => undefined);
+      }
+      bumpCacheHits();
+      const fresh = read;
+      unrevivedReads.add(fresh);
+      let lists: Promise<SectionLists> | null = null;
+      return () =>
+        (lists ??= fresh.record().then((record) => {
+          unrevivedReads.delete(fresh);
+          if (record) return finishCatalogue(section, context, record);
+          // A record that could not be revived after all is loaded afresh (for this account only).
+          assertCurrentLoad(context);
+          return loadFromNetwork(section, key, loader, context, () => Promise.resolve(undefined));
+        }));
+    }
+  }
+  const lists = await loadFromNetwork(section, key, loader, context, () =>
+    (read ?? readCatalogueHere<CatalogRecord>(key)).record(),
+  );
+  read?.drop();
+  return () => Promise.resolve(lists);
+}
+
+/** One section's lists (see openCatalogue), revived. */
+export async function loadCatalogue(
+  section: string,
+  loader: SectionLoader,
+  forceRefresh = false,
+): Promise<SectionLists> {
+  return (await openCatalogue(section, loader, forceRefresh))();
 }
 
 /** The player API loader of a section: its category and stream lists, requested at once. */
@@ -623,11 +681,16 @@ export async function loadAllContent({
   if (moviesBool) chosen.push("movies");
   if (seriesBool) chosen.push("series");
   const results = await Promise.allSettled(
-    chosen.map((section) => loadCatalogue(section, playerApiLoader(section), forceRefresh)),
+    chosen.map((section) => openCatalogue(section, playerApiLoader(section), forceRefresh)),
   );
   const failed = results.find((result) => result.status === "rejected");
   if (failed) {
-    results.forEach((result, at) => {
+    const loaded = await Promise.allSettled(
+      results.map((result) =>
+        result.status === "fulfilled" ? result.value() : Promise.reject(result.reason),
+      ),
+    );
+    loaded.forEach((result, at) => {
       if (result.status === "fulfilled" && run === contentRun) {
         storeSectionCatalogue[chosen[at]](result.value);
       }
@@ -635,18 +698,49 @@ export async function loadAllContent({
     if (run === contentRun) appStore.dispatch(setIsLoading(false));
     throw (failed as PromiseRejectedResult).reason;
   }
-  const lists = results.map((result) => (result as PromiseFulfilledResult<SectionLists>).value);
+  const opened = results.map((result) => (result as PromiseFulfilledResult<OpenedLists>).value);
   let storing: Promise<void> | null = null;
   const store = () => {
-    storing ??= runStepsWhenIdle(
-      run,
-      chosen.flatMap((section, at) => sectionSteps(section, lists[at])),
-    ).finally(() => {
+    storing ??= storeWhenIdle(run, chosen, opened).finally(() => {
       if (run === contentRun) appStore.dispatch(setIsLoading(false));
     });
     return storing;
   };
   return { store };
+}
+
+/**
+ * Revives and groups the sections' lists into the store, section by section, from the first idle
+ * moment on: the lists of stored records come over in slices, which should not hold up the first
+ * screen either. A section's lists are asked for once the previous section is in the store: the
+ * grouping runs in idle time, which a stream of slices would hold off. A section whose lists fail
+ * does not keep the others out; the first failure rejects once the rest are in.
+ */
+async function storeWhenIdle(
+  run: number,
+  chosen: readonly CatalogSection[],
+  opened: readonly OpenedLists[],
+): Promise<void> {
+  await new Promise<void>((resolve) =>
+    runWhenIdle(() => {
+      resolve();
+      return true;
+    }),
+  );
+  let failure: { reason: unknown } | null = null;
+  for (let at = 0; at < chosen.length; at++) {
+    if (run !== contentRun) return;
+    let sectionLists: SectionLists;
+    try {
+      sectionLists = await opened[at]();
+    } catch (reason) {
+      failure ??= { reason };
+      continue;
+    }
+    if (run !== contentRun) return;
+    await runStepsWhenIdle(run, sectionSteps(chosen[at], sectionLists));
+  }
+  if (failure && run === contentRun) throw failure.reason;
 }
 
 /** Loads the chosen catalogues into the store; rejects with the first failed section's error. */
