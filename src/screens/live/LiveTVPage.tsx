@@ -5,12 +5,13 @@ import { useTranslate } from "../../core/i18n/useTranslate";
 import type { SectorDirection } from "../../core/keys/remoteKeys";
 import { useRemoteKeys } from "../../core/keys/useRemoteKeys";
 import { ROUTE_MENU } from "../../core/routes";
-import { useAppDispatch } from "../../core/store/appStore";
+import { useAppDispatch, useAppSelector } from "../../core/store/appStore";
 import { setLiveTVSelectedCategoryId } from "../../core/store/sectionSlices";
 import type { CategoryListItem } from "../../core/types/browseTypes";
 import { BackButton } from "../../kit/BackButton";
 import { CategoryItem, type CategoryItemProps } from "../../kit/CategoryItem";
 import { ListView } from "../../kit/ListView";
+import { LoadingSpinner } from "../../kit/LoadingSpinner";
 import { PageLayout } from "../../kit/PageLayout";
 import { LivePlayerOverlay } from "../../playback/controls/LivePlayerOverlay";
 import { VideoPlayer } from "../../playback/controls/VideoPlayer";
@@ -69,6 +70,9 @@ export function LiveTVPage() {
     liveTvData,
     liveTVSelectedCategoryID,
   } = state;
+  // A screen opened while its catalogue is still on its way waits for it rather than calling
+  // the category empty.
+  const isCatalogueArriving = useAppSelector((s) => s.global.isLoading === true) && !liveTvData;
   const { setToCategories, setToChannels, isCategoriesActive, isChannelsActive } =
     useLiveTVSections({ activeSection, setActiveSection });
   const controls = useLiveTVItemControls();
@@ -221,7 +225,9 @@ export function LiveTVPage() {
                 itemModel={channelModel}
               />
               {displayedChannels.length === 0 ? (
-                <div className="live-tv__empty">{t("this_category_has_no_content")}</div>
+                <div className="live-tv__empty">
+                  {isCatalogueArriving ? <LoadingSpinner /> : t("this_category_has_no_content")}
+                </div>
               ) : null}
             </div>
           </div>

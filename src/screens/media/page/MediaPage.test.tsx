@@ -3,7 +3,11 @@ import { Provider } from "react-redux";
 import { MemoryRouter, Route, Routes, useLocation, useNavigate } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appStore } from "../../../core/store/appStore";
-import { setSelectedMedia, setSelectedMediaIndex } from "../../../core/store/globalSlice";
+import {
+  setIsLoading,
+  setSelectedMedia,
+  setSelectedMediaIndex,
+} from "../../../core/store/globalSlice";
 import {
   setMoviesData,
   setMoviesSelectedCategoryId,
@@ -194,6 +198,31 @@ describe("MediaPage blocks", () => {
             ? "categories"
             : "none";
     expect(where).toBe(expected);
+  });
+
+  it("waits with a spinner while its catalogue is on its way, and fills once it is in", () => {
+    appStore.dispatch(setMoviesData(null));
+    appStore.dispatch(setIsLoading(true));
+    try {
+      renderPage();
+      expect(screen.getByRole("progressbar")).toBeInTheDocument();
+      expect(screen.queryByText("This category has no content")).toBeNull();
+      act(() => {
+        appStore.dispatch(setMoviesData(MOVIES_CATALOG));
+      });
+      expect(screen.queryByRole("progressbar")).toBeNull();
+      expect(screen.getAllByText("The Silent Harbor (2021)").length).toBeGreaterThan(0);
+    } finally {
+      appStore.dispatch(setIsLoading(false));
+    }
+  });
+
+  it("says a section without a catalogue is empty once the loading has ended", () => {
+    appStore.dispatch(setMoviesData(null));
+    appStore.dispatch(setIsLoading(false));
+    renderPage();
+    expect(screen.getByText("This category has no content")).toBeInTheDocument();
+    expect(screen.queryByRole("progressbar")).toBeNull();
   });
 
   it("Right from a category without items stays on the categories", () => {

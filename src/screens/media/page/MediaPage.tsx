@@ -3,7 +3,7 @@ import type { RouteScreenProps } from "../../../core/AppRoot";
 import { useTranslate } from "../../../core/i18n/useTranslate";
 import { useRemoteKeys } from "../../../core/keys/useRemoteKeys";
 import { ROUTE_MENU, type MenuNavigationState } from "../../../core/routes";
-import { useAppDispatch } from "../../../core/store/appStore";
+import { useAppDispatch, useAppSelector } from "../../../core/store/appStore";
 import { setSelectedMedia, setSelectedMediaIndex } from "../../../core/store/globalSlice";
 import {
   setMoviesSelectedCategoryId,
@@ -17,6 +17,7 @@ import { BackButton } from "../../../kit/BackButton";
 import { CategoryItem } from "../../../kit/CategoryItem";
 import { ListView, type ListViewCardProps } from "../../../kit/ListView";
 import { Loading } from "../../../kit/Loading";
+import { LoadingSpinner } from "../../../kit/LoadingSpinner";
 import { PageLayout } from "../../../kit/PageLayout";
 import { Time } from "../../../kit/Time";
 import { closeAllPopovers } from "../../../playback/openPopoverRegistry";
@@ -302,8 +303,18 @@ export function MediaPage({ navigate, location }: RouteScreenProps) {
   const onBackButtonEnter = useCallback(() => setActiveBlock(BACK_BUTTON_BLOCK), [setActiveBlock]);
   const onSearchClick = useCallback(() => setActiveBlock(SEARCH_BLOCK), [setActiveBlock]);
 
+  // A screen opened while its catalogue is still on its way waits for it rather than calling
+  // the category empty.
+  const isCatalogueArriving =
+    useAppSelector((s) => s.global.isLoading === true) && !(isMovies ? moviesData : seriesData);
   let titleArea;
-  if (!hasItems) {
+  if (!hasItems && isCatalogueArriving) {
+    titleArea = (
+      <div className="media-page__empty">
+        <LoadingSpinner />
+      </div>
+    );
+  } else if (!hasItems) {
     titleArea = <p className="media-page__empty">{t("this_category_has_no_content")}</p>;
   } else if (!hasShownItems) {
     titleArea = <p className="media-page__empty">{t("no_results_found_for_your_search")}</p>;
