@@ -3,6 +3,8 @@
 // hundred thousand entries, so everything here is one pass over the text without backtracking
 // regular expressions over whole lines.
 
+import { LiteralPatterns, matchesAt } from "./literalPatterns";
+
 export const OUTPUTS = ["hls", "ts", "mpegts"] as const;
 export type OutputFormat = (typeof OUTPUTS)[number];
 
@@ -207,6 +209,18 @@ function findNameComma(line: string): number {
   }
 }
 
+/** Whether a[aStart, aStart + length) and b[bStart, bStart + length) hold the same code units. */
+function sameCodes(a: string, aStart: number, b: string, bStart: number, length: number): boolean {
+  // Repeated values tend to differ at their end ("... 2", "... 3"), so the end is compared first.
+  for (let i = length - 1; i >= 0; i--) {
+    if (a.charCodeAt(aStart + i) !== b.charCodeAt(bStart + i)) return false;
+  }
+  return true;
+}
+
+/** Patterns of the scan under way: a few thousand at most, dropped when it ends. */
+let literals = new LiteralPatterns(0);
+
 /**
  * Turns repeated values (group names, extensions) into one string each, found by the FNV-1a hash
  * of their code units. Besides the memory of one copy per entry, the category maps downstream then
@@ -214,16 +228,35 @@ function findNameComma(line: string): number {
  */
 class ValueInterner {
   private readonly known = new Map<number, string>();
-  // Panels list a group's entries one after another: most lookups find the value before.
+  // Panels list a group's entries one after another: most lookups find the value before. It is
+  // compared where it was last read in the text, and once it repeats, through its pattern.
   private last = "";
+  private lastPattern: RegExp | null = null;
+  private lastText = "";
+  private lastStart = 0;
 
   /** text[start, end) of `text`, a slice of the playlist or the playlist itself. */
   value(text: string, start: number, end: number): string {
-    if (start === end) return "";
+    const length = end - start;
+    if (length === 0) return "";
     const last = this.last;
-    if (last.length === end - start && text.startsWith(last, start)) return last;
+    if (last.length === length) {
+      const pattern = this.lastPattern;
+      if (pattern !== null) {
+        if (matchesAt(pattern, text, start)) return last;
+      } else if (sameCodes(text, start, this.lastText, this.lastStart, length)) {
+        // A run: the next ones are compared natively (short values are cheap enough as they are).
+        if (length >= 8) this.lastPattern = literals.of(last);
+        this.lastText = text;
+        this.lastStart = start;
+        return last;
+      }
+    }
     const found = this.lookUp(text, start, end);
     this.last = found;
+    this.lastPattern = null;
+    this.lastText = text;
+    this.lastStart = start;
     return found;
   }
 
@@ -235,7 +268,11 @@ class ValueInterner {
     }
     const key = hash >>> 0;
     const known = this.known.get(key);
-    if (known !== undefined && known.length === end - start && text.startsWith(known, start)) {
+    if (
+      known !== undefined &&
+      known.length === end - start &&
+      sameCodes(text, start, known, 0, end - start)
+    ) {
       return known;
     }
     const fresh = text.slice(start, end);
@@ -405,6 +442,8 @@ let addressPathText = "";
 let addressPathStart = 0;
 let addressPathEnd = 0;
 let addressKind: M3UKind = "liveTV";
+// Where the last segment of that path begins, when the reading found it on the way (else -1).
+let addressSegmentStart = -1;
 
 /**
  * Whether text[start, end) is an http(s) address that the URL parser writes out unchanged: a
@@ -414,14 +453,22 @@ let addressKind: M3UKind = "liveTV";
  * building a URL object per entry.
  */
 function readPlainAddress(text: string, start: number, end: number): boolean {
-  const known = plainPrefix.length;
-  if (known !== 0 && end - start > known && text.startsWith(plainPrefix, start)) {
+  const known = plainPrefixLength;
+  if (
+    known !== 0 &&
+    end - start > known &&
+    (plainPrefixPattern !== null
+      ? matchesAt(plainPrefixPattern, text, start)
+      : sameCodes(text, start, plainPrefixText, plainPrefixStart, known))
+  ) {
     const pathEnd = plainRest(text, start + known, end);
     if (pathEnd >= 0) {
       addressPathText = text;
       addressPathStart = start + plainPrefixPath;
       addressPathEnd = pathEnd;
       addressKind = plainPrefixKind;
+      // The rest holds no "/" before its query, so the item's own segment begins after the prefix.
+      addressSegmentStart = pathEnd > start + known ? start + known : -1;
       return true;
     }
     // Anything unusual after the prefix: the whole address is read as below.
@@ -492,9 +539,13 @@ function readPlainAddress(text: string, start: number, end: number): boolean {
   addressPathStart = pathStart;
   addressPathEnd = query < 0 ? end : query;
   addressKind = kind;
+  addressSegmentStart = -1;
   // Everything up to the last "/" of the path decides the host, the port and the kind: the part
   // after it cannot hold a whole segment.
-  plainPrefix = text.slice(start, lastSlash + 1);
+  plainPrefixText = text;
+  plainPrefixStart = start;
+  plainPrefixLength = lastSlash + 1 - start;
+  plainPrefixPattern = literals.of(text.slice(start, lastSlash + 1));
   plainPrefixPath = pathStart - start;
   plainPrefixKind = kind;
   return true;
@@ -503,7 +554,10 @@ function readPlainAddress(text: string, start: number, end: number): boolean {
 // Panels write every address of a kind as one prefix (scheme, host, port, kind, user name and
 // password) and the item's own segment; the prefix of the plain address read last is kept, so
 // that an address beginning with it is checked only after it.
-let plainPrefix = "";
+let plainPrefixText = "";
+let plainPrefixPattern: RegExp | null = null;
+let plainPrefixStart = 0;
+let plainPrefixLength = 0;
 let plainPrefixPath = 0;
 let plainPrefixKind: M3UKind = "liveTV";
 
@@ -547,6 +601,7 @@ function parseOtherAddress(line: string): string | null {
     addressPathStart = 0;
     addressPathEnd = url.pathname.length;
     addressKind = kindOfPath(url.pathname);
+    addressSegmentStart = -1;
     return url.href;
   } catch {
     return null;
@@ -599,6 +654,60 @@ function nextComma(text: string, from: number): number {
   return commaAt;
 }
 
+// The three names read, tested where they would end at `eq` once their last two letters are
+// known to match: each test is a handful of code units against constants ("c | 32" folds an ASCII
+// letter and nothing else onto the lower-case one; "-" is compared as it is).
+function isLetterAt(text: string, at: number, lower: number): boolean {
+  return (text.charCodeAt(at) | 32) === lower;
+}
+
+function startsNameAt(text: string, at: number): boolean {
+  return at === 0 || !isNameChar(text.charCodeAt(at - 1));
+}
+
+/** Whether "tvg-" in any case ends at `at`. */
+function isTvgBefore(text: string, at: number): boolean {
+  return (
+    text.charCodeAt(at - 1) === 45 &&
+    isLetterAt(text, at - 2, 103) &&
+    isLetterAt(text, at - 3, 118) &&
+    isLetterAt(text, at - 4, 116)
+  );
+}
+
+/** Whether "tvg-logo" ends at `eq`, "go" already matched. */
+function isTvgLogoBefore(text: string, eq: number): boolean {
+  return (
+    eq >= 8 &&
+    isLetterAt(text, eq - 3, 111) &&
+    isLetterAt(text, eq - 4, 108) &&
+    isTvgBefore(text, eq - 4) &&
+    startsNameAt(text, eq - 8)
+  );
+}
+
+/** Whether "tvg-id" ends at `eq`, "id" already matched. */
+function isTvgIdBefore(text: string, eq: number): boolean {
+  return eq >= 6 && isTvgBefore(text, eq - 2) && startsNameAt(text, eq - 6);
+}
+
+/** Whether "group-title" ends at `eq`, "le" already matched. */
+function isGroupTitleBefore(text: string, eq: number): boolean {
+  return (
+    eq >= 11 &&
+    isLetterAt(text, eq - 3, 116) &&
+    isLetterAt(text, eq - 4, 105) &&
+    isLetterAt(text, eq - 5, 116) &&
+    text.charCodeAt(eq - 6) === 45 &&
+    isLetterAt(text, eq - 7, 112) &&
+    isLetterAt(text, eq - 8, 117) &&
+    isLetterAt(text, eq - 9, 111) &&
+    isLetterAt(text, eq - 10, 114) &&
+    isLetterAt(text, eq - 11, 103) &&
+    startsNameAt(text, eq - 11)
+  );
+}
+
 /**
  * Reads the #EXTINF line text[start, end) into `entry` when each of its quoted values up to the
  * name comma directly follows a name and "=", as panels write them. On such a line the general
@@ -626,16 +735,18 @@ function readPlainExtinf(text: string, start: number, end: number, entry: Pendin
     }
     const close = nextQuote(text, open + 1);
     if (close >= end) return false;
-    // Only the three names read matter: each is tried where it would have to begin.
+    // Only the three names read matter: each is tried where it would have to begin, once its
+    // last two letters match ("go", "le", "id"; tvg-name, tvg-chno and the like stop there).
     const last = text.charCodeAt(eq - 1) | 32;
+    const before = text.charCodeAt(eq - 2) | 32;
     if (last === 111) {
-      if (isNameEndingAt(text, eq, "tvg-logo")) logo = text.slice(open + 1, close);
+      if (before === 103 && isTvgLogoBefore(text, eq)) logo = text.slice(open + 1, close);
     } else if (last === 101) {
-      if (isNameEndingAt(text, eq, "group-title")) {
+      if (before === 108 && isGroupTitleBefore(text, eq)) {
         groupStart = open + 1;
         groupEnd = close;
       }
-    } else if (last === 100 && isNameEndingAt(text, eq, "tvg-id")) {
+    } else if (last === 100 && before === 105 && isTvgIdBefore(text, eq)) {
       tvgId = text.slice(open + 1, close);
     }
     from = close + 1;
@@ -686,8 +797,11 @@ function addEntry(
   const path = addressPathText;
   const pathStart = addressPathStart;
   let segmentEnd = addressPathEnd;
-  while (segmentEnd > pathStart && path.charCodeAt(segmentEnd - 1) === 47) segmentEnd--;
-  const segmentStart = Math.max(pathStart, path.lastIndexOf("/", segmentEnd - 1) + 1);
+  let segmentStart = addressSegmentStart;
+  if (segmentStart < 0) {
+    while (segmentEnd > pathStart && path.charCodeAt(segmentEnd - 1) === 47) segmentEnd--;
+    segmentStart = Math.max(pathStart, path.lastIndexOf("/", segmentEnd - 1) + 1);
+  }
   const numeric = numericSegmentId(path, segmentStart, segmentEnd);
   const dot = extensionStart(path, segmentStart, segmentEnd);
   const extension = dot < 0 ? "" : values.extensions.value(path, dot, segmentEnd);
@@ -709,6 +823,21 @@ function addEntry(
   return true;
 }
 
+/** Whether text[start, end) begins with "#EXTINF:" (its "#" already seen). */
+function isExtinfAt(text: string, start: number, end: number): boolean {
+  // Seven code-unit tests cost less than a startsWith call with its position.
+  return (
+    end - start >= 8 &&
+    text.charCodeAt(start + 1) === 69 &&
+    text.charCodeAt(start + 2) === 88 &&
+    text.charCodeAt(start + 3) === 84 &&
+    text.charCodeAt(start + 4) === 73 &&
+    text.charCodeAt(start + 5) === 78 &&
+    text.charCodeAt(start + 6) === 70 &&
+    text.charCodeAt(start + 7) === 58
+  );
+}
+
 /**
  * Reads the entries of an M3U text in file order and hands each one's fields to `add`, without an
  * object per entry; rejects text that is no M3U or holds no playable address.
@@ -721,6 +850,9 @@ function scanM3U(text: unknown, add: EntrySink): void {
   const taken = new Set<number>();
   quoteAt = -1;
   commaAt = -1;
+  literals = new LiteralPatterns(64 + (text.length >> 16));
+  plainPrefixLength = 0;
+  plainPrefixPattern = null;
   let count = 0;
   let pending = false;
   const entry: PendingEntry = {
@@ -745,7 +877,7 @@ function scanM3U(text: unknown, add: EntrySink): void {
     if (start === end) continue;
 
     if (text.charCodeAt(start) === 35) {
-      if (text.startsWith("#EXTINF:", start)) {
+      if (isExtinfAt(text, start, end)) {
         if (!readPlainExtinf(text, start, end, entry)) readExtinf(text.slice(start, end), entry);
         pending = true;
       } else if (pending && text.startsWith("#EXTGRP:", start)) {
@@ -766,7 +898,10 @@ function scanM3U(text: unknown, add: EntrySink): void {
   }
   // The last path may be the text itself: holding it would keep the whole download alive.
   addressPathText = "";
-  plainPrefix = "";
+  plainPrefixText = "";
+  plainPrefixLength = 0;
+  plainPrefixPattern = null;
+  literals = new LiteralPatterns(0);
   if (count === 0) throw new Error("A lista não contém endereços reproduzíveis");
 }
 
