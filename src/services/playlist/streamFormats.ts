@@ -914,24 +914,97 @@ export function parseM3U(text: unknown): M3UEntry[] {
   return entries;
 }
 
-// Season and episode markers: "S01E05" / "s1 e5", or "T2 E3" / "Temporada 2 Episódio 3".
-const EPISODE_MARKER = /S(\d+)\s*E(\d+)|(?:Temporada|T)\s*(\d+)\s*(?:Episódio|Episodio|E)\s*(\d+)/i;
-
 export interface EpisodeName {
   title: string;
   season: number;
   episode: number;
 }
 
+// Season and episode markers: "S01E05" / "s1 e5", or "T2 E3" / "Temporada 2 Episódio 3", in any
+// letter case, with any blanks between the parts; the first marker in the name counts. Read by
+// hand rather than by a regular expression: a third of a provider list is episodes, and a match
+// array with its capture strings per episode cost more than the reading itself.
+let markerSeason = 0;
+let markerEpisode = 0;
+
+function digitsEnd(text: string, from: number): number {
+  let i = from;
+  while (i < text.length && isDigit(text.charCodeAt(i))) i++;
+  return i;
+}
+
+function blanksEnd(text: string, from: number): number {
+  let i = from;
+  while (i < text.length && isTrimmed(text.charCodeAt(i))) i++;
+  return i;
+}
+
+/** The number text[start, end) of digits stands for, as Number reads it. */
+function digitsValue(text: string, start: number, end: number): number {
+  if (end - start > 15) return Number(text.slice(start, end));
+  let value = 0;
+  for (let i = start; i < end; i++) value = value * 10 + (text.charCodeAt(i) - 48);
+  return value;
+}
+
+/** Where the word for "episode" that begins at `at` ends: "Episódio", "Episodio" or "E"; else -1. */
+function episodeWordEnd(text: string, at: number): number {
+  if ((text.charCodeAt(at) | 32) !== 101) return -1;
+  if (at + 8 <= text.length && matchesFolded(text, at + 1, "pis")) {
+    const o = text.charCodeAt(at + 4);
+    // "ó" and "Ó" are one letter in any case; so are "o" and "O".
+    if ((o === 243 || o === 211 || (o | 32) === 111) && matchesFolded(text, at + 5, "dio")) {
+      return at + 8;
+    }
+  }
+  return at + 1;
+}
+
+/** Reads the season and episode that begin at `from` ("2 E3" after "S", "T" or "Temporada"). */
+function readSeasonAndEpisode(text: string, from: number, afterSeason: boolean): boolean {
+  const seasonStart = afterSeason ? from : blanksEnd(text, from);
+  const seasonEnd = digitsEnd(text, seasonStart);
+  if (seasonEnd === seasonStart) return false;
+  const word = blanksEnd(text, seasonEnd);
+  const wordEnd = afterSeason
+    ? (text.charCodeAt(word) | 32) === 101
+      ? word + 1
+      : -1
+    : episodeWordEnd(text, word);
+  if (wordEnd < 0) return false;
+  // "S2 E3" allows no blank between the "E" and its digits; "T2 E 3" does.
+  const episodeStart = afterSeason ? wordEnd : blanksEnd(text, wordEnd);
+  const episodeEnd = digitsEnd(text, episodeStart);
+  if (episodeEnd === episodeStart) return false;
+  markerSeason = digitsValue(text, seasonStart, seasonEnd);
+  markerEpisode = digitsValue(text, episodeStart, episodeEnd);
+  return true;
+}
+
+/**
+ * Where the first season and episode marker of `name` begins, with its numbers left in
+ * markerSeason and markerEpisode; -1 when there is none.
+ */
+function findEpisodeMarker(name: string): number {
+  for (let at = 0; at < name.length; at++) {
+    const code = name.charCodeAt(at) | 32;
+    if (code === 115) {
+      // "S" is followed by the season's digits at once.
+      if (readSeasonAndEpisode(name, at + 1, true)) return at;
+    } else if (code === 116) {
+      // "Temporada" is tried before "T"; after a whole "Temporada", "T" alone cannot match.
+      const word = matchesFolded(name, at + 1, "emporada") ? at + 9 : at + 1;
+      if (readSeasonAndEpisode(name, word, false)) return at;
+    }
+  }
+  return -1;
+}
+
 /** Splits "Show S02E03" into title, season and episode; a name without a marker is episode 1 of season 1. */
 export function splitEpisodeName(name: string): EpisodeName {
-  const match = EPISODE_MARKER.exec(name);
-  if (!match) return { title: name.trim(), season: 1, episode: 1 };
-  return {
-    title: name.slice(0, match.index).trim(),
-    season: Number(match[1] ?? match[3]),
-    episode: Number(match[2] ?? match[4]),
-  };
+  const at = findEpisodeMarker(name);
+  if (at < 0) return { title: name.trim(), season: 1, episode: 1 };
+  return { title: name.slice(0, at).trim(), season: markerSeason, episode: markerEpisode };
 }
 
 /**
@@ -1021,7 +1094,10 @@ class M3UCatalogBuilder {
     categoryId: string,
     extension: string,
   ): void {
-    const { title, season, episode } = splitEpisodeName(name);
+    const at = findEpisodeMarker(name);
+    const title = at < 0 ? name.trim() : name.slice(0, at).trim();
+    const season = at < 0 ? 1 : markerSeason;
+    const episode = at < 0 ? 1 : markerEpisode;
     let info: M3USeriesInfo | undefined;
     if (this.lastSeries !== null && title === this.lastTitle && group === this.lastSeriesGroup) {
       info = this.lastSeries;
