@@ -251,7 +251,24 @@ export function pickRecentlyAdded<T extends StreamRecord>(
 ): T[] {
   if (count <= 0 || items.length === 0) return [];
   const keys = new Float64Array(items.length);
-  for (let i = 0; i < items.length; i++) keys[i] = items[i] ? sortKey(items[i], section) : NaN;
+  // Lists usually come in the order of their keys (ids as they were added) or with one key for
+  // all (no dates): then the strongest items are simply the last ones, and no heap is needed.
+  let inOrder = true;
+  let previous = -Infinity;
+  for (let i = 0; i < items.length; i++) {
+    const key = items[i] ? sortKey(items[i], section) : NaN;
+    keys[i] = key;
+    if (key < previous) inOrder = false;
+    else if (key === key) previous = key;
+  }
+  if (inOrder) {
+    const picked: T[] = [];
+    for (let i = items.length - 1; i >= 0 && picked.length < count; i--) {
+      if (Number.isNaN(keys[i]) || isAdultTitle(items[i].name)) continue;
+      picked.push(items[i]);
+    }
+    return picked;
+  }
   for (let want = count; ; want *= 2) {
     const candidates = topIndices(keys, Math.min(want, items.length));
     const picked: T[] = [];
