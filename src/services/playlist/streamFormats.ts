@@ -286,11 +286,20 @@ interface Interners {
   extensions: ValueInterner;
 }
 
-/** The #EXTINF fields being read; the group is kept as bounds in the text until the entry is made. */
+/**
+ * The #EXTINF fields being read, kept as bounds in `source` (the playlist, or the line for the
+ * general reading) until the entry is made: a string stored into this long-lived object would be
+ * a reference from the old generation to the young one, which the collector has to track, three
+ * times per entry. A start below 0 stands for the default (no logo, no tvg-id, the unnamed entry).
+ */
 interface PendingEntry {
-  name: string;
-  logo: string;
-  tvgId: string;
+  source: string;
+  nameStart: number;
+  nameEnd: number;
+  logoStart: number;
+  logoEnd: number;
+  tvgIdStart: number;
+  tvgIdEnd: number;
   /** The group when it is not a range of groupText (the default). */
   group: string;
   groupText: string;
@@ -313,8 +322,9 @@ function isNameEndingAt(line: string, nameEnd: number, name: string): boolean {
  * the next (values are skipped whole), reading the name back from each "=".
  */
 function readAttributes(line: string, end: number, found: PendingEntry): void {
-  found.logo = "";
-  found.tvgId = "";
+  found.source = line;
+  found.logoStart = -1;
+  found.tvgIdStart = -1;
   found.group = DEFAULT_GROUP;
   found.groupStart = -1;
   let from = 0;
@@ -334,14 +344,23 @@ function readAttributes(line: string, end: number, found: PendingEntry): void {
     from = close + 1;
     // Only the three names read matter: each is tried where it would have to begin, rather than
     // walking back over every name.
-    if (isNameEndingAt(line, nameEnd, "tvg-logo")) found.logo = line.slice(open + 1, close);
-    else if (isNameEndingAt(line, nameEnd, "group-title")) {
+    if (isNameEndingAt(line, nameEnd, "tvg-logo")) {
+      found.logoStart = open + 1;
+      found.logoEnd = close;
+    } else if (isNameEndingAt(line, nameEnd, "group-title")) {
       found.groupText = line;
       found.groupStart = open + 1;
       found.groupEnd = close;
-    } else if (isNameEndingAt(line, nameEnd, "tvg-id")) found.tvgId = line.slice(open + 1, close);
+    } else if (isNameEndingAt(line, nameEnd, "tvg-id")) {
+      found.tvgIdStart = open + 1;
+      found.tvgIdEnd = close;
+    }
   }
 }
+
+// Where the extension of the segment numericSegmentId read last begins (-1 for none), when it
+// answered a number: the same place extensionStart finds, without walking the segment again.
+let numericExtensionStart = -1;
 
 /** The number of a segment that is all digits, optionally followed by one extension; else -1. */
 function numericSegmentId(text: string, start: number, end: number): number {
@@ -354,9 +373,11 @@ function numericSegmentId(text: string, start: number, end: number): number {
     i++;
   }
   if (i === start) return -1;
+  numericExtensionStart = -1;
   if (i < end) {
     if (text.charCodeAt(i) !== 46 || i + 1 === end) return -1;
     for (let j = i + 1; j < end; j++) if (!isWordChar(text.charCodeAt(j))) return -1;
+    numericExtensionStart = i + 1;
   }
   // Up to 15 digits the sum is exact; longer runs are rounded as Number rounds them.
   return i - start <= 15 ? value : Number(text.slice(start, i));
@@ -624,11 +645,12 @@ function readExtinf(line: string, entry: PendingEntry): void {
   // Searched as a line of its own, so that no search runs on past its end.
   const comma = findNameComma(line);
   readAttributes(line, comma < 0 ? line.length : comma, entry);
-  if (comma < 0) entry.name = UNNAMED_ENTRY;
+  if (comma < 0) entry.nameStart = -1;
   else {
     let nameStart = comma + 1;
     while (nameStart < line.length && isTrimmed(line.charCodeAt(nameStart))) nameStart++;
-    entry.name = line.slice(nameStart);
+    entry.nameStart = nameStart;
+    entry.nameEnd = line.length;
   }
 }
 
@@ -718,8 +740,10 @@ function isGroupTitleBefore(text: string, eq: number): boolean {
  * line.
  */
 function readPlainExtinf(text: string, start: number, end: number, entry: PendingEntry): boolean {
-  let logo = "";
-  let tvgId = "";
+  let logoStart = -1;
+  let logoEnd = -1;
+  let tvgIdStart = -1;
+  let tvgIdEnd = -1;
   let groupStart = -1;
   let groupEnd = -1;
   let from = start + 8;
@@ -740,27 +764,35 @@ function readPlainExtinf(text: string, start: number, end: number, entry: Pendin
     const last = text.charCodeAt(eq - 1) | 32;
     const before = text.charCodeAt(eq - 2) | 32;
     if (last === 111) {
-      if (before === 103 && isTvgLogoBefore(text, eq)) logo = text.slice(open + 1, close);
+      if (before === 103 && isTvgLogoBefore(text, eq)) {
+        logoStart = open + 1;
+        logoEnd = close;
+      }
     } else if (last === 101) {
       if (before === 108 && isGroupTitleBefore(text, eq)) {
         groupStart = open + 1;
         groupEnd = close;
       }
     } else if (last === 100 && before === 105 && isTvgIdBefore(text, eq)) {
-      tvgId = text.slice(open + 1, close);
+      tvgIdStart = open + 1;
+      tvgIdEnd = close;
     }
     from = close + 1;
   }
   if (comma >= end) return false;
-  entry.logo = logo;
-  entry.tvgId = tvgId;
+  entry.source = text;
+  entry.logoStart = logoStart;
+  entry.logoEnd = logoEnd;
+  entry.tvgIdStart = tvgIdStart;
+  entry.tvgIdEnd = tvgIdEnd;
   entry.group = DEFAULT_GROUP;
   entry.groupText = text;
   entry.groupStart = groupStart;
   entry.groupEnd = groupEnd;
   let nameStart = comma + 1;
   while (nameStart < end && isTrimmed(text.charCodeAt(nameStart))) nameStart++;
-  entry.name = text.slice(nameStart, end);
+  entry.nameStart = nameStart;
+  entry.nameEnd = end;
   return true;
 }
 
@@ -803,16 +835,17 @@ function addEntry(
     segmentStart = Math.max(pathStart, path.lastIndexOf("/", segmentEnd - 1) + 1);
   }
   const numeric = numericSegmentId(path, segmentStart, segmentEnd);
-  const dot = extensionStart(path, segmentStart, segmentEnd);
+  const dot = numeric >= 0 ? numericExtensionStart : extensionStart(path, segmentStart, segmentEnd);
   const extension = dot < 0 ? "" : values.extensions.value(path, dot, segmentEnd);
   const group =
     entry.groupStart < 0
       ? entry.group
       : values.groups.value(entry.groupText, entry.groupStart, entry.groupEnd);
-  const tvgId = entry.tvgId;
+  const source = entry.source;
+  const tvgId = entry.tvgIdStart < 0 ? "" : source.slice(entry.tvgIdStart, entry.tvgIdEnd);
   add(
-    entry.name,
-    entry.logo,
+    entry.nameStart < 0 ? UNNAMED_ENTRY : source.slice(entry.nameStart, entry.nameEnd),
+    entry.logoStart < 0 ? "" : source.slice(entry.logoStart, entry.logoEnd),
     group,
     tvgId,
     url,
@@ -856,9 +889,13 @@ function scanM3U(text: unknown, add: EntrySink): void {
   let count = 0;
   let pending = false;
   const entry: PendingEntry = {
-    name: "",
-    logo: "",
-    tvgId: "",
+    source: "",
+    nameStart: -1,
+    nameEnd: -1,
+    logoStart: -1,
+    logoEnd: -1,
+    tvgIdStart: -1,
+    tvgIdEnd: -1,
     group: DEFAULT_GROUP,
     groupText: "",
     groupStart: -1,
