@@ -162,6 +162,9 @@ export function buildCatalog(
     keys.push(key);
   }
 
+  // With no favourite and nothing watched (a first start, a new account), no item needs its id.
+  const withFavorites = FEATURES.favorites && hasKeys(favorites);
+  const withLastWatched = FEATURES.lastWatched && hasKeys(lastWatched);
   const all = map[ALL_CATEGORY_ID].contents;
   const favoriteItems = map[FAVORITES_CATEGORY_ID].contents;
   const lastWatchedItems = map[LAST_WATCHED_CATEGORY_ID].contents;
@@ -173,12 +176,14 @@ export function buildCatalog(
     const item = (Object.isFrozen(stream) ? { ...stream } : stream) as CatalogItem;
     item.index = h;
     if (typeof item.name !== "string") item.name = stream.name == null ? "" : String(stream.name);
-    const id = itemNumericId(stream);
-    if (FEATURES.favorites && favorites[id] !== undefined) {
-      favoriteItems.push({ ...item, favoriteDate: favorites[id] });
-    }
-    if (FEATURES.lastWatched && id !== 0 && lastWatched[id] !== undefined) {
-      lastWatchedItems.push({ ...item, lastWatchedDate: lastWatched[id] });
+    if (withFavorites || withLastWatched) {
+      const id = itemNumericId(stream);
+      if (withFavorites && favorites[id] !== undefined) {
+        favoriteItems.push({ ...item, favoriteDate: favorites[id] });
+      }
+      if (withLastWatched && id !== 0 && lastWatched[id] !== undefined) {
+        lastWatchedItems.push({ ...item, lastWatchedDate: lastWatched[id] });
+      }
     }
     all.push(item);
     const home = isEmpty(stream.category_id) ? undefined : loaded.get(String(stream.category_id));
@@ -188,6 +193,12 @@ export function buildCatalog(
   sortFavorites(favoriteItems);
   sortLastWatched(lastWatchedItems);
   return { keys, categories: map };
+}
+
+/** Whether a map has any key an item could be looked up by. */
+function hasKeys(map: TimestampMap): boolean {
+  for (const _key in map) return true;
+  return false;
 }
 
 function sortKey(item: StreamRecord, section: string): number {

@@ -1,4 +1,4 @@
-import { isAdultTitle, pickRecentlyAdded, type StreamRecord } from "./categoryModel";
+import { buildCatalog, isAdultTitle, pickRecentlyAdded, type StreamRecord } from "./categoryModel";
 
 // The rule: a stable ascending sort by key walked from the end, adult titles and holes left out.
 function byFullSort(items: (StreamRecord | null)[], count: number): (StreamRecord | null)[] {
@@ -39,5 +39,19 @@ describe("pickRecentlyAdded on lists already in key order", () => {
         byFullSort(items, count),
       );
     }
+  });
+});
+
+describe("buildCatalog with one of the two maps empty", () => {
+  const streams = [movie(1), movie(2), movie(3)];
+  it.each([
+    [{ 2: 50 }, {}, [2], []],
+    [{}, { 3: 70, 1: 60 }, [], [3, 1]],
+    [{}, {}, [], []],
+  ])("favourites %j, last watched %j", (favorites, lastWatched, favoriteIds, watchedIds) => {
+    const catalog = buildCatalog([], streams, "movies", favorites, lastWatched);
+    const ids = (key: string) => catalog.categories[key].contents.map((item) => item.stream_id);
+    expect(ids("favorites")).toEqual(favoriteIds);
+    expect(ids("last_watched")).toEqual(watchedIds);
   });
 });
