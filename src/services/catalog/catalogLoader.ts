@@ -28,8 +28,9 @@ import {
   buildCatalog,
   pickRecentlyAdded,
   RECENTLY_ADDED_CATEGORY_ID,
-  sortByReleaseDateDesc,
+  sortByReleaseDateDescKeepingOrder,
   type CatalogSection,
+  type PriorOrder,
   type StreamRecord,
 } from "./categoryModel";
 
@@ -505,9 +506,10 @@ export function groupCatalog(
   categories: readonly (Category | null | undefined)[],
   streams: readonly (StreamRecord | null | undefined)[],
   section: string,
+  prior: PriorOrder | null = null,
 ): Catalog {
   const slice = getSectionSlice(appStore.getState(), section);
-  return buildCatalog(categories, streams, section, slice.favorites, slice.lastWatched);
+  return buildCatalog(categories, streams, section, slice.favorites, slice.lastWatched, prior);
 }
 
 /** Puts a section's catalogue into the store and indexes its titles by id in idle time. */
@@ -533,14 +535,15 @@ function sectionSteps(section: CatalogSection, lists: SectionLists): Array<() =>
   if (lists.categories.length === 0 || lists.streams.length === 0) return [() => put(null)];
   if (section === "liveTV")
     return [() => put(groupCatalog(lists.categories, lists.streams, section))];
-  let sorted: readonly StreamRecord[] = lists.streams;
+  let prior: PriorOrder | null = null;
   let catalog: Catalog | null = null;
   return [
     () => {
-      sorted = sortByReleaseDateDesc(lists.streams as Movie[]);
+      prior = sortByReleaseDateDescKeepingOrder(lists.streams as Movie[]);
     },
     () => {
-      catalog = groupCatalog(lists.categories, sorted, section);
+      catalog = groupCatalog(lists.categories, lists.streams, section, prior);
+      prior = null;
     },
     () => {
       const built = catalog as Catalog;

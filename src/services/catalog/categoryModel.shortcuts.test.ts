@@ -1,4 +1,11 @@
-import { buildCatalog, isAdultTitle, pickRecentlyAdded, type StreamRecord } from "./categoryModel";
+import {
+  buildCatalog,
+  isAdultTitle,
+  pickRecentlyAdded,
+  sortByReleaseDateDesc,
+  sortByReleaseDateDescKeepingOrder,
+  type StreamRecord,
+} from "./categoryModel";
 
 // The rule: a stable ascending sort by key walked from the end, adult titles and holes left out.
 function byFullSort(items: (StreamRecord | null)[], count: number): (StreamRecord | null)[] {
@@ -53,5 +60,72 @@ describe("buildCatalog with one of the two maps empty", () => {
     const ids = (key: string) => catalog.categories[key].contents.map((item) => item.stream_id);
     expect(ids("favorites")).toEqual(favoriteIds);
     expect(ids("last_watched")).toEqual(watchedIds);
+  });
+});
+
+describe("buildCatalog after a sort, reading records in their earlier order", () => {
+  type Dated = StreamRecord & { releaseDate?: string };
+  const categories = [
+    { category_id: "1", category_name: "One" },
+    { category_id: "2", category_name: "Two" },
+  ];
+  const dated = (id: number, date: string | undefined, category: string | null = "1"): Dated =>
+    ({ stream_id: id, name: `m${id}`, category_id: category, releaseDate: date }) as Dated;
+  it.each<[string, () => (Dated | null)[]]>([
+    [
+      "dates, holes, unknown and missing categories",
+      () => [
+        dated(1, "2021-01-01"),
+        null,
+        dated(2, "2023-03-03", "2"),
+        dated(3, undefined, "9"),
+        dated(4, "2021-01-01", null),
+        dated(5, "garbage", "2"),
+        dated(6, "2023-03-03"),
+      ],
+    ],
+    [
+      "a frozen record",
+      () => [
+        dated(1, "2000-01-01"),
+        Object.freeze(dated(8, "2019-05-05", "2")),
+        dated(2, "2022-01-01"),
+      ],
+    ],
+    [
+      "one record twice",
+      () => {
+        const shared = dated(7, "2020-01-01");
+        return [shared, dated(1, "2022-02-02"), shared, dated(2, "1999-01-01")];
+      },
+    ],
+  ])("%s", (_, make) => {
+    const favorites = { 2: 10, 6: 30, 7: 20 };
+    const lastWatched = { 1: 5, 8: 9 };
+    const sorted = make();
+    const prior = sortByReleaseDateDescKeepingOrder(sorted as Dated[]);
+    expect(prior).not.toBeNull();
+    const plain = make();
+    sortByReleaseDateDesc(plain as Dated[]);
+    const fast = buildCatalog(categories, sorted, "movies", favorites, lastWatched, prior);
+    const expected = structuredClone(
+      buildCatalog(categories, plain, "movies", favorites, lastWatched),
+    );
+    expect(structuredClone(fast)).toStrictEqual(expected);
+    expect(sorted.map((item) => (item as { index?: number } | null)?.index)).toEqual(
+      plain.map((item) => (item as { index?: number } | null)?.index),
+    );
+  });
+
+  it("falls back to the plain walk when the list changed after the sort", () => {
+    const list = [dated(1, "2001-01-01"), dated(2, "2002-02-02"), dated(3, "2003-03-03")];
+    const prior = sortByReleaseDateDescKeepingOrder(list);
+    list.reverse();
+    const catalog = buildCatalog(categories, list, "movies", {}, {}, prior);
+    expect(catalog.categories.all.contents.map((item) => [item.stream_id, item.index])).toEqual([
+      [1, 0],
+      [2, 1],
+      [3, 2],
+    ]);
   });
 });

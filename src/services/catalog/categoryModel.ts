@@ -139,6 +139,7 @@ export function buildCatalog(
   section: string,
   favorites: TimestampMap = {},
   lastWatched: TimestampMap = {},
+  prior: PriorOrder | null = null,
 ): Catalog {
   const map: Record<string, CatalogCategory> = {};
   for (const [id, name, index] of VIRTUAL_CATEGORIES) {
@@ -169,13 +170,54 @@ export function buildCatalog(
   const favoriteItems = map[FAVORITES_CATEGORY_ID].contents;
   const lastWatchedItems = map[LAST_WATCHED_CATEGORY_ID].contents;
   const others = map[OTHERS_CATEGORY_ID].contents;
+  const lists: GroupLists = { all, others, favoriteItems, lastWatchedItems, loaded };
+  const looks: Lookups = { favorites, lastWatched, withFavorites, withLastWatched };
+  if (prior === null || !groupInPriorOrder(streams, prior, lists, looks)) {
+    groupInOrder(streams, lists, looks);
+  }
+  if (others.length > 0) keys.push(OTHERS_CATEGORY_ID);
+  sortFavorites(favoriteItems);
+  sortLastWatched(lastWatchedItems);
+  return { keys, categories: map };
+}
+
+interface GroupLists {
+  all: CatalogItem[];
+  others: CatalogItem[];
+  favoriteItems: CatalogItem[];
+  lastWatchedItems: CatalogItem[];
+  loaded: Map<string, CatalogItem[]>;
+}
+
+interface Lookups {
+  favorites: TimestampMap;
+  lastWatched: TimestampMap;
+  withFavorites: boolean;
+  withLastWatched: boolean;
+}
+
+/** The item a stream becomes in the catalogue at position h. */
+function catalogueItem(stream: StreamRecord, h: number): CatalogItem {
+  // A frozen record (one taken from an immutable state) cannot take the fields: copy that one.
+  const item = (Object.isFrozen(stream) ? { ...stream } : stream) as CatalogItem;
+  item.index = h;
+  if (typeof item.name !== "string") item.name = stream.name == null ? "" : String(stream.name);
+  return item;
+}
+
+function homeKey(stream: StreamRecord): string | undefined {
+  return isEmpty(stream.category_id) ? undefined : String(stream.category_id);
+}
+
+function groupInOrder(
+  streams: readonly (StreamRecord | null | undefined)[],
+  { all, others, favoriteItems, lastWatchedItems, loaded }: GroupLists,
+  { favorites, lastWatched, withFavorites, withLastWatched }: Lookups,
+): void {
   for (let h = 0; h < streams.length; h++) {
     const stream = streams[h];
     if (!stream) continue;
-    // A frozen record (one taken from an immutable state) cannot take the fields: copy that one.
-    const item = (Object.isFrozen(stream) ? { ...stream } : stream) as CatalogItem;
-    item.index = h;
-    if (typeof item.name !== "string") item.name = stream.name == null ? "" : String(stream.name);
+    const item = catalogueItem(stream, h);
     if (withFavorites || withLastWatched) {
       const id = itemNumericId(stream);
       if (withFavorites && favorites[id] !== undefined) {
@@ -186,13 +228,76 @@ export function buildCatalog(
       }
     }
     all.push(item);
-    const home = isEmpty(stream.category_id) ? undefined : loaded.get(String(stream.category_id));
-    (home ?? others).push(item);
+    const key = homeKey(stream);
+    ((key === undefined ? undefined : loaded.get(key)) ?? others).push(item);
   }
-  if (others.length > 0) keys.push(OTHERS_CATEGORY_ID);
-  sortFavorites(favoriteItems);
-  sortLastWatched(lastWatchedItems);
-  return { keys, categories: map };
+}
+
+/**
+ * The same grouping as groupInOrder, for a list sorted in place since it was loaded: each record
+ * is read once in the order the list had before, which is the order its records lie in memory
+ * (as they were parsed), and the lists are then filled in sorted order from positions alone.
+ * Walking 100,000 records in date order instead touches them at random, a cache miss each, and
+ * costs more than the rest of the grouping. False, before anything is added to the lists, when
+ * `prior` does not describe `streams` or a record stands in it twice; groupInOrder then does it.
+ */
+function groupInPriorOrder(
+  streams: readonly (StreamRecord | null | undefined)[],
+  prior: PriorOrder,
+  { all, others, favoriteItems, lastWatchedItems, loaded }: GroupLists,
+  { favorites, lastWatched, withFavorites, withLastWatched }: Lookups,
+): boolean {
+  const { items, positions } = prior;
+  const count = streams.length;
+  if (items.length !== count || positions.length !== count) return false;
+  const covered = new Uint8Array(count);
+  for (let i = 0; i < count; i++) {
+    const h = positions[i];
+    if (!(h >= 0 && h < count) || streams[h] !== items[i]) return false;
+    if (items[i]) covered[h] = 1;
+  }
+  for (let h = 0; h < count; h++) if (!streams[h] !== (covered[h] === 0)) return false;
+
+  const homes = [others, ...loaded.values()];
+  const homeOf = new Map<string, number>();
+  for (const key of loaded.keys()) homeOf.set(key, homeOf.size + 1);
+  const placed = new Array<CatalogItem | undefined>(count);
+  const homeAt = new Int32Array(count);
+  // 1: favourite, 2: last watched.
+  const marks = new Uint8Array(count);
+  for (let i = 0; i < count; i++) {
+    const stream = items[i] as StreamRecord | null | undefined;
+    if (!stream) continue;
+    const h = positions[i];
+    placed[h] = catalogueItem(stream, h);
+    if (withFavorites || withLastWatched) {
+      const id = itemNumericId(stream);
+      if (withFavorites && favorites[id] !== undefined) marks[h] |= 1;
+      if (withLastWatched && id !== 0 && lastWatched[id] !== undefined) marks[h] |= 2;
+    }
+    const key = homeKey(stream);
+    homeAt[h] = (key === undefined ? undefined : homeOf.get(key)) ?? 0;
+  }
+  // A record standing twice took the position of its last place in memory order, not in sorted
+  // order: only the walk in order gives it the right one.
+  for (let i = 0; i < count; i++) {
+    const h = positions[i];
+    const item = placed[h];
+    if (item !== undefined && item.index !== h) return false;
+  }
+  for (let h = 0; h < count; h++) {
+    const item = placed[h];
+    if (item === undefined) continue;
+    const mark = marks[h];
+    if (mark !== 0) {
+      const id = itemNumericId(item);
+      if (mark & 1) favoriteItems.push({ ...item, favoriteDate: favorites[id] });
+      if (mark & 2) lastWatchedItems.push({ ...item, lastWatchedDate: lastWatched[id] });
+    }
+    all.push(item);
+    homes[homeAt[h]].push(item);
+  }
+  return true;
 }
 
 /** Whether a map has any key an item could be looked up by. */
@@ -299,6 +404,23 @@ export function pickRecentlyAdded<T extends StreamRecord>(
  * of 300,000 items being compared.
  */
 export function sortByReleaseDateDesc<T extends { releaseDate?: unknown }>(list: T[]): T[] {
+  sortByReleaseDateDescKeepingOrder(list);
+  return list;
+}
+
+/**
+ * Where the items of a list sorted in place stood before: the list as it was, and the position
+ * each of its items has now. buildCatalog reads the records in that earlier order.
+ */
+export interface PriorOrder {
+  items: readonly unknown[];
+  positions: Int32Array;
+}
+
+/** sortByReleaseDateDesc, answering the order the list had before (null when nothing moved). */
+export function sortByReleaseDateDescKeepingOrder<T extends { releaseDate?: unknown }>(
+  list: T[],
+): PriorOrder | null {
   // Each distinct text is parsed once; texts of one time share one bucket, so that the order
   // among equal times stays the list's order.
   const bucketOfText = new Map<string, number>();
@@ -323,7 +445,7 @@ export function sortByReleaseDateDesc<T extends { releaseDate?: unknown }>(list:
     }
     buckets[i] = bucket;
   }
-  if (times.length < 2) return list;
+  if (times.length < 2) return null;
   // Where each bucket's run begins in the sorted list, newest time first.
   const byTime = times.map((_, bucket) => bucket).sort((a, b) => times[b] - times[a]);
   const starts = new Int32Array(times.length);
@@ -334,10 +456,11 @@ export function sortByReleaseDateDesc<T extends { releaseDate?: unknown }>(list:
     starts[bucket] = next;
     next += count;
   }
-  const sorted = new Array<T>(list.length);
-  for (let i = 0; i < list.length; i++) sorted[starts[buckets[i]]++] = list[i];
-  for (let i = 0; i < sorted.length; i++) list[i] = sorted[i];
-  return list;
+  const items = list.slice();
+  const positions = buckets;
+  for (let i = 0; i < items.length; i++) positions[i] = starts[buckets[i]]++;
+  for (let i = 0; i < items.length; i++) list[positions[i]] = items[i];
+  return { items, positions };
 }
 
 function bucketFor(time: number, bucketOfTime: Map<number, number>, times: number[]): number {
