@@ -31,6 +31,7 @@ import {
   sortByReleaseDateDescKeepingOrder,
   type CatalogSection,
   type PriorOrder,
+  type RecentKeys,
   type StreamRecord,
 } from "./categoryModel";
 
@@ -507,9 +508,11 @@ export function groupCatalog(
   streams: readonly (StreamRecord | null | undefined)[],
   section: string,
   prior: PriorOrder | null = null,
+  recent: RecentKeys | null = null,
 ): Catalog {
   const slice = getSectionSlice(appStore.getState(), section);
-  return buildCatalog(categories, streams, section, slice.favorites, slice.lastWatched, prior);
+  const { favorites, lastWatched } = slice;
+  return buildCatalog(categories, streams, section, favorites, lastWatched, prior, recent);
 }
 
 /** Puts a section's catalogue into the store and indexes its titles by id in idle time. */
@@ -536,13 +539,14 @@ function sectionSteps(section: CatalogSection, lists: SectionLists): Array<() =>
   if (section === "liveTV")
     return [() => put(groupCatalog(lists.categories, lists.streams, section))];
   let prior: PriorOrder | null = null;
+  const recent: RecentKeys = { keys: null };
   let catalog: Catalog | null = null;
   return [
     () => {
       prior = sortByReleaseDateDescKeepingOrder(lists.streams as Movie[]);
     },
     () => {
-      catalog = groupCatalog(lists.categories, lists.streams, section, prior);
+      catalog = groupCatalog(lists.categories, lists.streams, section, prior, recent);
       prior = null;
     },
     () => {
@@ -551,7 +555,9 @@ function sectionSteps(section: CatalogSection, lists: SectionLists): Array<() =>
         built.categories.all.contents,
         RECENTLY_ADDED_COUNT,
         section,
+        recent.keys,
       );
+      recent.keys = null;
       put(built);
     },
   ];

@@ -4,6 +4,7 @@ import {
   pickRecentlyAdded,
   sortByReleaseDateDesc,
   sortByReleaseDateDescKeepingOrder,
+  type RecentKeys,
   type StreamRecord,
 } from "./categoryModel";
 
@@ -107,11 +108,17 @@ describe("buildCatalog after a sort, reading records in their earlier order", ()
     expect(prior).not.toBeNull();
     const plain = make();
     sortByReleaseDateDesc(plain as Dated[]);
-    const fast = buildCatalog(categories, sorted, "movies", favorites, lastWatched, prior);
-    const expected = structuredClone(
-      buildCatalog(categories, plain, "movies", favorites, lastWatched),
-    );
-    expect(structuredClone(fast)).toStrictEqual(expected);
+    const recent: RecentKeys = { keys: null };
+    const fast = buildCatalog(categories, sorted, "movies", favorites, lastWatched, prior, recent);
+    const built = buildCatalog(categories, plain, "movies", favorites, lastWatched);
+    expect(structuredClone(fast)).toStrictEqual(structuredClone(built));
+    const ids = (items: StreamRecord[]) => items.map((item) => item.stream_id);
+    for (const count of [1, 3, 50]) {
+      const picked = pickRecentlyAdded(fast.categories.all.contents, count, "movies", recent.keys);
+      expect(ids(picked)).toEqual(
+        ids(pickRecentlyAdded(built.categories.all.contents, count, "movies")),
+      );
+    }
     expect(sorted.map((item) => (item as { index?: number } | null)?.index)).toEqual(
       plain.map((item) => (item as { index?: number } | null)?.index),
     );

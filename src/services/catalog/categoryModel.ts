@@ -140,6 +140,7 @@ export function buildCatalog(
   favorites: TimestampMap = {},
   lastWatched: TimestampMap = {},
   prior: PriorOrder | null = null,
+  recent: RecentKeys | null = null,
 ): Catalog {
   const map: Record<string, CatalogCategory> = {};
   for (const [id, name, index] of VIRTUAL_CATEGORIES) {
@@ -172,13 +173,22 @@ export function buildCatalog(
   const others = map[OTHERS_CATEGORY_ID].contents;
   const lists: GroupLists = { all, others, favoriteItems, lastWatchedItems, loaded };
   const looks: Lookups = { favorites, lastWatched, withFavorites, withLastWatched };
-  if (prior === null || !groupInPriorOrder(streams, prior, lists, looks)) {
+  const keysOf = recent && section !== "liveTV" ? section : null;
+  if (prior === null || !groupInPriorOrder(streams, prior, lists, looks, keysOf, recent)) {
     groupInOrder(streams, lists, looks);
   }
   if (others.length > 0) keys.push(OTHERS_CATEGORY_ID);
   sortFavorites(favoriteItems);
   sortLastWatched(lastWatchedItems);
   return { keys, categories: map };
+}
+
+/**
+ * The recently-added keys of a catalogue's "All" items, in their order, when the grouping read
+ * them on its way (pickRecentlyAdded would otherwise read every item again, in sorted order).
+ */
+export interface RecentKeys {
+  keys: Float64Array | null;
 }
 
 interface GroupLists {
@@ -246,6 +256,8 @@ function groupInPriorOrder(
   prior: PriorOrder,
   { all, others, favoriteItems, lastWatchedItems, loaded }: GroupLists,
   { favorites, lastWatched, withFavorites, withLastWatched }: Lookups,
+  keysOf: string | null,
+  recent: RecentKeys | null,
 ): boolean {
   const { items, positions } = prior;
   const count = streams.length;
@@ -265,11 +277,13 @@ function groupInPriorOrder(
   const homeAt = new Int32Array(count);
   // 1: favourite, 2: last watched.
   const marks = new Uint8Array(count);
+  const keyAt = keysOf === null ? null : new Float64Array(count);
   for (let i = 0; i < count; i++) {
     const stream = items[i] as StreamRecord | null | undefined;
     if (!stream) continue;
     const h = positions[i];
     placed[h] = catalogueItem(stream, h);
+    if (keyAt !== null) keyAt[h] = sortKey(stream, keysOf as string);
     if (withFavorites || withLastWatched) {
       const id = itemNumericId(stream);
       if (withFavorites && favorites[id] !== undefined) marks[h] |= 1;
@@ -285,9 +299,11 @@ function groupInPriorOrder(
     const item = placed[h];
     if (item !== undefined && item.index !== h) return false;
   }
+  const keys = keyAt === null ? null : new Float64Array(count);
   for (let h = 0; h < count; h++) {
     const item = placed[h];
     if (item === undefined) continue;
+    if (keys !== null && keyAt !== null) keys[all.length] = keyAt[h];
     const mark = marks[h];
     if (mark !== 0) {
       const id = itemNumericId(item);
@@ -297,6 +313,7 @@ function groupInPriorOrder(
     all.push(item);
     homes[homeAt[h]].push(item);
   }
+  if (recent !== null && keys !== null) recent.keys = keys.subarray(0, all.length);
   return true;
 }
 
@@ -364,16 +381,17 @@ export function pickRecentlyAdded<T extends StreamRecord>(
   items: readonly T[],
   count: number,
   section: string,
+  known: Float64Array | null = null,
 ): T[] {
   if (count <= 0 || items.length === 0) return [];
-  const keys = new Float64Array(items.length);
+  // `known`: the keys of `items` as the grouping read them (see RecentKeys).
+  const keys = known !== null && known.length === items.length ? known : itemKeys(items, section);
   // Lists usually come in the order of their keys (ids as they were added) or with one key for
   // all (no dates): then the strongest items are simply the last ones, and no heap is needed.
   let inOrder = true;
   let previous = -Infinity;
-  for (let i = 0; i < items.length; i++) {
-    const key = items[i] ? sortKey(items[i], section) : NaN;
-    keys[i] = key;
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i];
     if (key < previous) inOrder = false;
     else if (key === key) previous = key;
   }
@@ -395,6 +413,12 @@ export function pickRecentlyAdded<T extends StreamRecord>(
     }
     if (candidates.length < want) return picked;
   }
+}
+
+function itemKeys(items: readonly StreamRecord[], section: string): Float64Array {
+  const keys = new Float64Array(items.length);
+  for (let i = 0; i < items.length; i++) keys[i] = items[i] ? sortKey(items[i], section) : NaN;
+  return keys;
 }
 
 /**
@@ -447,7 +471,13 @@ export function sortByReleaseDateDescKeepingOrder<T extends { releaseDate?: unkn
   }
   if (times.length < 2) return null;
   // Where each bucket's run begins in the sorted list, newest time first.
-  const byTime = times.map((_, bucket) => bucket).sort((a, b) => times[b] - times[a]);
+  // Times are distinct (one bucket each): a numeric sort of them, read from the end, orders the
+  // buckets without a comparison function.
+  const ascending = Float64Array.from(times).sort();
+  const byTime = new Int32Array(times.length);
+  for (let at = 0; at < ascending.length; at++) {
+    byTime[ascending.length - 1 - at] = bucketOfTime.get(ascending[at]) as number;
+  }
   const starts = new Int32Array(times.length);
   for (let i = 0; i < buckets.length; i++) starts[buckets[i]]++;
   let next = 0;
