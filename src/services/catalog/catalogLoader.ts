@@ -34,8 +34,10 @@ import {
   buildCatalog,
   pickRecentlyAdded,
   RECENTLY_ADDED_CATEGORY_ID,
-  sortByReleaseDateDesc,
+  sortByReleaseDateDescKeepingOrder,
   type CatalogSection,
+  type PriorOrder,
+  type RecentKeys,
   type StreamRecord,
 } from "./categoryModel";
 
@@ -563,9 +565,12 @@ export function groupCatalog(
   categories: readonly (Category | null | undefined)[],
   streams: readonly (StreamRecord | null | undefined)[],
   section: string,
+  prior: PriorOrder | null = null,
+  recent: RecentKeys | null = null,
 ): Catalog {
   const slice = getSectionSlice(appStore.getState(), section);
-  return buildCatalog(categories, streams, section, slice.favorites, slice.lastWatched);
+  const { favorites, lastWatched } = slice;
+  return buildCatalog(categories, streams, section, favorites, lastWatched, prior, recent);
 }
 
 /** Puts a section's catalogue into the store and indexes its titles by id in idle time. */
@@ -591,14 +596,16 @@ function sectionSteps(section: CatalogSection, lists: SectionLists): Array<() =>
   if (lists.categories.length === 0 || lists.streams.length === 0) return [() => put(null)];
   if (section === "liveTV")
     return [() => put(groupCatalog(lists.categories, lists.streams, section))];
-  let sorted: readonly StreamRecord[] = lists.streams;
+  let prior: PriorOrder | null = null;
+  const recent: RecentKeys = { keys: null };
   let catalog: Catalog | null = null;
   return [
     () => {
-      sorted = sortByReleaseDateDesc(lists.streams as Movie[]);
+      prior = sortByReleaseDateDescKeepingOrder(lists.streams as Movie[]);
     },
     () => {
-      catalog = groupCatalog(lists.categories, sorted, section);
+      catalog = groupCatalog(lists.categories, lists.streams, section, prior, recent);
+      prior = null;
     },
     () => {
       const built = catalog as Catalog;
@@ -606,7 +613,9 @@ function sectionSteps(section: CatalogSection, lists: SectionLists): Array<() =>
         built.categories.all.contents,
         RECENTLY_ADDED_COUNT,
         section,
+        recent.keys,
       );
+      recent.keys = null;
       put(built);
     },
   ];

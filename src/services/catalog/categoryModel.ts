@@ -139,6 +139,8 @@ export function buildCatalog(
   section: string,
   favorites: TimestampMap = {},
   lastWatched: TimestampMap = {},
+  prior: PriorOrder | null = null,
+  recent: RecentKeys | null = null,
 ): Catalog {
   const map: Record<string, CatalogCategory> = {};
   for (const [id, name, index] of VIRTUAL_CATEGORIES) {
@@ -162,32 +164,163 @@ export function buildCatalog(
     keys.push(key);
   }
 
+  // With no favourite and nothing watched (a first start, a new account), no item needs its id.
+  const withFavorites = FEATURES.favorites && hasKeys(favorites);
+  const withLastWatched = FEATURES.lastWatched && hasKeys(lastWatched);
   const all = map[ALL_CATEGORY_ID].contents;
   const favoriteItems = map[FAVORITES_CATEGORY_ID].contents;
   const lastWatchedItems = map[LAST_WATCHED_CATEGORY_ID].contents;
   const others = map[OTHERS_CATEGORY_ID].contents;
-  for (let h = 0; h < streams.length; h++) {
-    const stream = streams[h];
-    if (!stream) continue;
-    // A frozen record (one taken from an immutable state) cannot take the fields: copy that one.
-    const item = (Object.isFrozen(stream) ? { ...stream } : stream) as CatalogItem;
-    item.index = h;
-    if (typeof item.name !== "string") item.name = stream.name == null ? "" : String(stream.name);
-    const id = itemNumericId(stream);
-    if (FEATURES.favorites && favorites[id] !== undefined) {
-      favoriteItems.push({ ...item, favoriteDate: favorites[id] });
-    }
-    if (FEATURES.lastWatched && id !== 0 && lastWatched[id] !== undefined) {
-      lastWatchedItems.push({ ...item, lastWatchedDate: lastWatched[id] });
-    }
-    all.push(item);
-    const home = isEmpty(stream.category_id) ? undefined : loaded.get(String(stream.category_id));
-    (home ?? others).push(item);
+  const lists: GroupLists = { all, others, favoriteItems, lastWatchedItems, loaded };
+  const looks: Lookups = { favorites, lastWatched, withFavorites, withLastWatched };
+  const keysOf = recent && section !== "liveTV" ? section : null;
+  if (prior === null || !groupInPriorOrder(streams, prior, lists, looks, keysOf, recent)) {
+    groupInOrder(streams, lists, looks);
   }
   if (others.length > 0) keys.push(OTHERS_CATEGORY_ID);
   sortFavorites(favoriteItems);
   sortLastWatched(lastWatchedItems);
   return { keys, categories: map };
+}
+
+/**
+ * The recently-added keys of a catalogue's "All" items, in their order, when the grouping read
+ * them on its way (pickRecentlyAdded would otherwise read every item again, in sorted order).
+ */
+export interface RecentKeys {
+  keys: Float64Array | null;
+}
+
+interface GroupLists {
+  all: CatalogItem[];
+  others: CatalogItem[];
+  favoriteItems: CatalogItem[];
+  lastWatchedItems: CatalogItem[];
+  loaded: Map<string, CatalogItem[]>;
+}
+
+interface Lookups {
+  favorites: TimestampMap;
+  lastWatched: TimestampMap;
+  withFavorites: boolean;
+  withLastWatched: boolean;
+}
+
+/** The item a stream becomes in the catalogue at position h. */
+function catalogueItem(stream: StreamRecord, h: number): CatalogItem {
+  // A frozen record (one taken from an immutable state) cannot take the fields: copy that one.
+  const item = (Object.isFrozen(stream) ? { ...stream } : stream) as CatalogItem;
+  item.index = h;
+  if (typeof item.name !== "string") item.name = stream.name == null ? "" : String(stream.name);
+  return item;
+}
+
+function homeKey(stream: StreamRecord): string | undefined {
+  return isEmpty(stream.category_id) ? undefined : String(stream.category_id);
+}
+
+function groupInOrder(
+  streams: readonly (StreamRecord | null | undefined)[],
+  { all, others, favoriteItems, lastWatchedItems, loaded }: GroupLists,
+  { favorites, lastWatched, withFavorites, withLastWatched }: Lookups,
+): void {
+  for (let h = 0; h < streams.length; h++) {
+    const stream = streams[h];
+    if (!stream) continue;
+    const item = catalogueItem(stream, h);
+    if (withFavorites || withLastWatched) {
+      const id = itemNumericId(stream);
+      if (withFavorites && favorites[id] !== undefined) {
+        favoriteItems.push({ ...item, favoriteDate: favorites[id] });
+      }
+      if (withLastWatched && id !== 0 && lastWatched[id] !== undefined) {
+        lastWatchedItems.push({ ...item, lastWatchedDate: lastWatched[id] });
+      }
+    }
+    all.push(item);
+    const key = homeKey(stream);
+    ((key === undefined ? undefined : loaded.get(key)) ?? others).push(item);
+  }
+}
+
+/**
+ * The same grouping as groupInOrder, for a list sorted in place since it was loaded: each record
+ * is read once in the order the list had before, which is the order its records lie in memory
+ * (as they were parsed), and the lists are then filled in sorted order from positions alone.
+ * Walking 100,000 records in date order instead touches them at random, a cache miss each, and
+ * costs more than the rest of the grouping. False, before anything is added to the lists, when
+ * `prior` does not describe `streams` or a record stands in it twice; groupInOrder then does it.
+ */
+function groupInPriorOrder(
+  streams: readonly (StreamRecord | null | undefined)[],
+  prior: PriorOrder,
+  { all, others, favoriteItems, lastWatchedItems, loaded }: GroupLists,
+  { favorites, lastWatched, withFavorites, withLastWatched }: Lookups,
+  keysOf: string | null,
+  recent: RecentKeys | null,
+): boolean {
+  const { items, positions } = prior;
+  const count = streams.length;
+  if (items.length !== count || positions.length !== count) return false;
+  const covered = new Uint8Array(count);
+  for (let i = 0; i < count; i++) {
+    const h = positions[i];
+    if (!(h >= 0 && h < count) || streams[h] !== items[i]) return false;
+    if (items[i]) covered[h] = 1;
+  }
+  for (let h = 0; h < count; h++) if (!streams[h] !== (covered[h] === 0)) return false;
+
+  const homes = [others, ...loaded.values()];
+  const homeOf = new Map<string, number>();
+  for (const key of loaded.keys()) homeOf.set(key, homeOf.size + 1);
+  const placed = new Array<CatalogItem | undefined>(count);
+  const homeAt = new Int32Array(count);
+  // 1: favourite, 2: last watched.
+  const marks = new Uint8Array(count);
+  const keyAt = keysOf === null ? null : new Float64Array(count);
+  for (let i = 0; i < count; i++) {
+    const stream = items[i] as StreamRecord | null | undefined;
+    if (!stream) continue;
+    const h = positions[i];
+    placed[h] = catalogueItem(stream, h);
+    if (keyAt !== null) keyAt[h] = sortKey(stream, keysOf as string);
+    if (withFavorites || withLastWatched) {
+      const id = itemNumericId(stream);
+      if (withFavorites && favorites[id] !== undefined) marks[h] |= 1;
+      if (withLastWatched && id !== 0 && lastWatched[id] !== undefined) marks[h] |= 2;
+    }
+    const key = homeKey(stream);
+    homeAt[h] = (key === undefined ? undefined : homeOf.get(key)) ?? 0;
+  }
+  // A record standing twice took the position of its last place in memory order, not in sorted
+  // order: only the walk in order gives it the right one.
+  for (let i = 0; i < count; i++) {
+    const h = positions[i];
+    const item = placed[h];
+    if (item !== undefined && item.index !== h) return false;
+  }
+  const keys = keyAt === null ? null : new Float64Array(count);
+  for (let h = 0; h < count; h++) {
+    const item = placed[h];
+    if (item === undefined) continue;
+    if (keys !== null && keyAt !== null) keys[all.length] = keyAt[h];
+    const mark = marks[h];
+    if (mark !== 0) {
+      const id = itemNumericId(item);
+      if (mark & 1) favoriteItems.push({ ...item, favoriteDate: favorites[id] });
+      if (mark & 2) lastWatchedItems.push({ ...item, lastWatchedDate: lastWatched[id] });
+    }
+    all.push(item);
+    homes[homeAt[h]].push(item);
+  }
+  if (recent !== null && keys !== null) recent.keys = keys.subarray(0, all.length);
+  return true;
+}
+
+/** Whether a map has any key an item could be looked up by. */
+function hasKeys(map: TimestampMap): boolean {
+  for (const _key in map) return true;
+  return false;
 }
 
 function sortKey(item: StreamRecord, section: string): number {
@@ -248,10 +381,28 @@ export function pickRecentlyAdded<T extends StreamRecord>(
   items: readonly T[],
   count: number,
   section: string,
+  known: Float64Array | null = null,
 ): T[] {
   if (count <= 0 || items.length === 0) return [];
-  const keys = new Float64Array(items.length);
-  for (let i = 0; i < items.length; i++) keys[i] = items[i] ? sortKey(items[i], section) : NaN;
+  // `known`: the keys of `items` as the grouping read them (see RecentKeys).
+  const keys = known !== null && known.length === items.length ? known : itemKeys(items, section);
+  // Lists usually come in the order of their keys (ids as they were added) or with one key for
+  // all (no dates): then the strongest items are simply the last ones, and no heap is needed.
+  let inOrder = true;
+  let previous = -Infinity;
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i];
+    if (key < previous) inOrder = false;
+    else if (key === key) previous = key;
+  }
+  if (inOrder) {
+    const picked: T[] = [];
+    for (let i = items.length - 1; i >= 0 && picked.length < count; i--) {
+      if (Number.isNaN(keys[i]) || isAdultTitle(items[i].name)) continue;
+      picked.push(items[i]);
+    }
+    return picked;
+  }
   for (let want = count; ; want *= 2) {
     const candidates = topIndices(keys, Math.min(want, items.length));
     const picked: T[] = [];
@@ -264,6 +415,12 @@ export function pickRecentlyAdded<T extends StreamRecord>(
   }
 }
 
+function itemKeys(items: readonly StreamRecord[], section: string): Float64Array {
+  const keys = new Float64Array(items.length);
+  for (let i = 0; i < items.length; i++) keys[i] = items[i] ? sortKey(items[i], section) : NaN;
+  return keys;
+}
+
 /**
  * Sorts in place, newest releaseDate first; a missing or unreadable date counts as time 0 and
  * equal times keep their order. Catalogues share few distinct dates (one a day at most), so each
@@ -271,6 +428,23 @@ export function pickRecentlyAdded<T extends StreamRecord>(
  * of 300,000 items being compared.
  */
 export function sortByReleaseDateDesc<T extends { releaseDate?: unknown }>(list: T[]): T[] {
+  sortByReleaseDateDescKeepingOrder(list);
+  return list;
+}
+
+/**
+ * Where the items of a list sorted in place stood before: the list as it was, and the position
+ * each of its items has now. buildCatalog reads the records in that earlier order.
+ */
+export interface PriorOrder {
+  items: readonly unknown[];
+  positions: Int32Array;
+}
+
+/** sortByReleaseDateDesc, answering the order the list had before (null when nothing moved). */
+export function sortByReleaseDateDescKeepingOrder<T extends { releaseDate?: unknown }>(
+  list: T[],
+): PriorOrder | null {
   // Each distinct text is parsed once; texts of one time share one bucket, so that the order
   // among equal times stays the list's order.
   const bucketOfText = new Map<string, number>();
@@ -295,9 +469,15 @@ export function sortByReleaseDateDesc<T extends { releaseDate?: unknown }>(list:
     }
     buckets[i] = bucket;
   }
-  if (times.length < 2) return list;
+  if (times.length < 2) return null;
   // Where each bucket's run begins in the sorted list, newest time first.
-  const byTime = times.map((_, bucket) => bucket).sort((a, b) => times[b] - times[a]);
+  // Times are distinct (one bucket each): a numeric sort of them, read from the end, orders the
+  // buckets without a comparison function.
+  const ascending = Float64Array.from(times).sort();
+  const byTime = new Int32Array(times.length);
+  for (let at = 0; at < ascending.length; at++) {
+    byTime[ascending.length - 1 - at] = bucketOfTime.get(ascending[at]) as number;
+  }
   const starts = new Int32Array(times.length);
   for (let i = 0; i < buckets.length; i++) starts[buckets[i]]++;
   let next = 0;
@@ -306,10 +486,11 @@ export function sortByReleaseDateDesc<T extends { releaseDate?: unknown }>(list:
     starts[bucket] = next;
     next += count;
   }
-  const sorted = new Array<T>(list.length);
-  for (let i = 0; i < list.length; i++) sorted[starts[buckets[i]]++] = list[i];
-  for (let i = 0; i < sorted.length; i++) list[i] = sorted[i];
-  return list;
+  const items = list.slice();
+  const positions = buckets;
+  for (let i = 0; i < items.length; i++) positions[i] = starts[buckets[i]]++;
+  for (let i = 0; i < items.length; i++) list[positions[i]] = items[i];
+  return { items, positions };
 }
 
 function bucketFor(time: number, bucketOfTime: Map<number, number>, times: number[]): number {

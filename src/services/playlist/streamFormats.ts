@@ -3,6 +3,8 @@
 // hundred thousand entries, so everything here is one pass over the text without backtracking
 // regular expressions over whole lines.
 
+import { LiteralPatterns, matchesAt } from "./literalPatterns";
+
 export const OUTPUTS = ["hls", "ts", "mpegts"] as const;
 export type OutputFormat = (typeof OUTPUTS)[number];
 
@@ -207,6 +209,18 @@ function findNameComma(line: string): number {
   }
 }
 
+/** Whether a[aStart, aStart + length) and b[bStart, bStart + length) hold the same code units. */
+function sameCodes(a: string, aStart: number, b: string, bStart: number, length: number): boolean {
+  // Repeated values tend to differ at their end ("... 2", "... 3"), so the end is compared first.
+  for (let i = length - 1; i >= 0; i--) {
+    if (a.charCodeAt(aStart + i) !== b.charCodeAt(bStart + i)) return false;
+  }
+  return true;
+}
+
+/** Patterns of the scan under way: a few thousand at most, dropped when it ends. */
+let literals = new LiteralPatterns(0);
+
 /**
  * Turns repeated values (group names, extensions) into one string each, found by the FNV-1a hash
  * of their code units. Besides the memory of one copy per entry, the category maps downstream then
@@ -214,16 +228,35 @@ function findNameComma(line: string): number {
  */
 class ValueInterner {
   private readonly known = new Map<number, string>();
-  // Panels list a group's entries one after another: most lookups find the value before.
+  // Panels list a group's entries one after another: most lookups find the value before. It is
+  // compared where it was last read in the text, and once it repeats, through its pattern.
   private last = "";
+  private lastPattern: RegExp | null = null;
+  private lastText = "";
+  private lastStart = 0;
 
   /** text[start, end) of `text`, a slice of the playlist or the playlist itself. */
   value(text: string, start: number, end: number): string {
-    if (start === end) return "";
+    const length = end - start;
+    if (length === 0) return "";
     const last = this.last;
-    if (last.length === end - start && text.startsWith(last, start)) return last;
+    if (last.length === length) {
+      const pattern = this.lastPattern;
+      if (pattern !== null) {
+        if (matchesAt(pattern, text, start)) return last;
+      } else if (sameCodes(text, start, this.lastText, this.lastStart, length)) {
+        // A run: the next ones are compared natively (short values are cheap enough as they are).
+        if (length >= 8) this.lastPattern = literals.of(last);
+        this.lastText = text;
+        this.lastStart = start;
+        return last;
+      }
+    }
     const found = this.lookUp(text, start, end);
     this.last = found;
+    this.lastPattern = null;
+    this.lastText = text;
+    this.lastStart = start;
     return found;
   }
 
@@ -235,7 +268,11 @@ class ValueInterner {
     }
     const key = hash >>> 0;
     const known = this.known.get(key);
-    if (known !== undefined && known.length === end - start && text.startsWith(known, start)) {
+    if (
+      known !== undefined &&
+      known.length === end - start &&
+      sameCodes(text, start, known, 0, end - start)
+    ) {
       return known;
     }
     const fresh = text.slice(start, end);
@@ -249,11 +286,20 @@ interface Interners {
   extensions: ValueInterner;
 }
 
-/** The #EXTINF fields being read; the group is kept as bounds in the text until the entry is made. */
+/**
+ * The #EXTINF fields being read, kept as bounds in `source` (the playlist, or the line for the
+ * general reading) until the entry is made: a string stored into this long-lived object would be
+ * a reference from the old generation to the young one, which the collector has to track, three
+ * times per entry. A start below 0 stands for the default (no logo, no tvg-id, the unnamed entry).
+ */
 interface PendingEntry {
-  name: string;
-  logo: string;
-  tvgId: string;
+  source: string;
+  nameStart: number;
+  nameEnd: number;
+  logoStart: number;
+  logoEnd: number;
+  tvgIdStart: number;
+  tvgIdEnd: number;
   /** The group when it is not a range of groupText (the default). */
   group: string;
   groupText: string;
@@ -276,8 +322,9 @@ function isNameEndingAt(line: string, nameEnd: number, name: string): boolean {
  * the next (values are skipped whole), reading the name back from each "=".
  */
 function readAttributes(line: string, end: number, found: PendingEntry): void {
-  found.logo = "";
-  found.tvgId = "";
+  found.source = line;
+  found.logoStart = -1;
+  found.tvgIdStart = -1;
   found.group = DEFAULT_GROUP;
   found.groupStart = -1;
   let from = 0;
@@ -297,14 +344,23 @@ function readAttributes(line: string, end: number, found: PendingEntry): void {
     from = close + 1;
     // Only the three names read matter: each is tried where it would have to begin, rather than
     // walking back over every name.
-    if (isNameEndingAt(line, nameEnd, "tvg-logo")) found.logo = line.slice(open + 1, close);
-    else if (isNameEndingAt(line, nameEnd, "group-title")) {
+    if (isNameEndingAt(line, nameEnd, "tvg-logo")) {
+      found.logoStart = open + 1;
+      found.logoEnd = close;
+    } else if (isNameEndingAt(line, nameEnd, "group-title")) {
       found.groupText = line;
       found.groupStart = open + 1;
       found.groupEnd = close;
-    } else if (isNameEndingAt(line, nameEnd, "tvg-id")) found.tvgId = line.slice(open + 1, close);
+    } else if (isNameEndingAt(line, nameEnd, "tvg-id")) {
+      found.tvgIdStart = open + 1;
+      found.tvgIdEnd = close;
+    }
   }
 }
+
+// Where the extension of the segment numericSegmentId read last begins (-1 for none), when it
+// answered a number: the same place extensionStart finds, without walking the segment again.
+let numericExtensionStart = -1;
 
 /** The number of a segment that is all digits, optionally followed by one extension; else -1. */
 function numericSegmentId(text: string, start: number, end: number): number {
@@ -317,9 +373,11 @@ function numericSegmentId(text: string, start: number, end: number): number {
     i++;
   }
   if (i === start) return -1;
+  numericExtensionStart = -1;
   if (i < end) {
     if (text.charCodeAt(i) !== 46 || i + 1 === end) return -1;
     for (let j = i + 1; j < end; j++) if (!isWordChar(text.charCodeAt(j))) return -1;
+    numericExtensionStart = i + 1;
   }
   // Up to 15 digits the sum is exact; longer runs are rounded as Number rounds them.
   return i - start <= 15 ? value : Number(text.slice(start, i));
@@ -405,6 +463,8 @@ let addressPathText = "";
 let addressPathStart = 0;
 let addressPathEnd = 0;
 let addressKind: M3UKind = "liveTV";
+// Where the last segment of that path begins, when the reading found it on the way (else -1).
+let addressSegmentStart = -1;
 
 /**
  * Whether text[start, end) is an http(s) address that the URL parser writes out unchanged: a
@@ -414,14 +474,22 @@ let addressKind: M3UKind = "liveTV";
  * building a URL object per entry.
  */
 function readPlainAddress(text: string, start: number, end: number): boolean {
-  const known = plainPrefix.length;
-  if (known !== 0 && end - start > known && text.startsWith(plainPrefix, start)) {
+  const known = plainPrefixLength;
+  if (
+    known !== 0 &&
+    end - start > known &&
+    (plainPrefixPattern !== null
+      ? matchesAt(plainPrefixPattern, text, start)
+      : sameCodes(text, start, plainPrefixText, plainPrefixStart, known))
+  ) {
     const pathEnd = plainRest(text, start + known, end);
     if (pathEnd >= 0) {
       addressPathText = text;
       addressPathStart = start + plainPrefixPath;
       addressPathEnd = pathEnd;
       addressKind = plainPrefixKind;
+      // The rest holds no "/" before its query, so the item's own segment begins after the prefix.
+      addressSegmentStart = pathEnd > start + known ? start + known : -1;
       return true;
     }
     // Anything unusual after the prefix: the whole address is read as below.
@@ -492,9 +560,13 @@ function readPlainAddress(text: string, start: number, end: number): boolean {
   addressPathStart = pathStart;
   addressPathEnd = query < 0 ? end : query;
   addressKind = kind;
+  addressSegmentStart = -1;
   // Everything up to the last "/" of the path decides the host, the port and the kind: the part
   // after it cannot hold a whole segment.
-  plainPrefix = text.slice(start, lastSlash + 1);
+  plainPrefixText = text;
+  plainPrefixStart = start;
+  plainPrefixLength = lastSlash + 1 - start;
+  plainPrefixPattern = literals.of(text.slice(start, lastSlash + 1));
   plainPrefixPath = pathStart - start;
   plainPrefixKind = kind;
   return true;
@@ -503,7 +575,10 @@ function readPlainAddress(text: string, start: number, end: number): boolean {
 // Panels write every address of a kind as one prefix (scheme, host, port, kind, user name and
 // password) and the item's own segment; the prefix of the plain address read last is kept, so
 // that an address beginning with it is checked only after it.
-let plainPrefix = "";
+let plainPrefixText = "";
+let plainPrefixPattern: RegExp | null = null;
+let plainPrefixStart = 0;
+let plainPrefixLength = 0;
 let plainPrefixPath = 0;
 let plainPrefixKind: M3UKind = "liveTV";
 
@@ -547,6 +622,7 @@ function parseOtherAddress(line: string): string | null {
     addressPathStart = 0;
     addressPathEnd = url.pathname.length;
     addressKind = kindOfPath(url.pathname);
+    addressSegmentStart = -1;
     return url.href;
   } catch {
     return null;
@@ -569,11 +645,12 @@ function readExtinf(line: string, entry: PendingEntry): void {
   // Searched as a line of its own, so that no search runs on past its end.
   const comma = findNameComma(line);
   readAttributes(line, comma < 0 ? line.length : comma, entry);
-  if (comma < 0) entry.name = UNNAMED_ENTRY;
+  if (comma < 0) entry.nameStart = -1;
   else {
     let nameStart = comma + 1;
     while (nameStart < line.length && isTrimmed(line.charCodeAt(nameStart))) nameStart++;
-    entry.name = line.slice(nameStart);
+    entry.nameStart = nameStart;
+    entry.nameEnd = line.length;
   }
 }
 
@@ -599,6 +676,60 @@ function nextComma(text: string, from: number): number {
   return commaAt;
 }
 
+// The three names read, tested where they would end at `eq` once their last two letters are
+// known to match: each test is a handful of code units against constants ("c | 32" folds an ASCII
+// letter and nothing else onto the lower-case one; "-" is compared as it is).
+function isLetterAt(text: string, at: number, lower: number): boolean {
+  return (text.charCodeAt(at) | 32) === lower;
+}
+
+function startsNameAt(text: string, at: number): boolean {
+  return at === 0 || !isNameChar(text.charCodeAt(at - 1));
+}
+
+/** Whether "tvg-" in any case ends at `at`. */
+function isTvgBefore(text: string, at: number): boolean {
+  return (
+    text.charCodeAt(at - 1) === 45 &&
+    isLetterAt(text, at - 2, 103) &&
+    isLetterAt(text, at - 3, 118) &&
+    isLetterAt(text, at - 4, 116)
+  );
+}
+
+/** Whether "tvg-logo" ends at `eq`, "go" already matched. */
+function isTvgLogoBefore(text: string, eq: number): boolean {
+  return (
+    eq >= 8 &&
+    isLetterAt(text, eq - 3, 111) &&
+    isLetterAt(text, eq - 4, 108) &&
+    isTvgBefore(text, eq - 4) &&
+    startsNameAt(text, eq - 8)
+  );
+}
+
+/** Whether "tvg-id" ends at `eq`, "id" already matched. */
+function isTvgIdBefore(text: string, eq: number): boolean {
+  return eq >= 6 && isTvgBefore(text, eq - 2) && startsNameAt(text, eq - 6);
+}
+
+/** Whether "group-title" ends at `eq`, "le" already matched. */
+function isGroupTitleBefore(text: string, eq: number): boolean {
+  return (
+    eq >= 11 &&
+    isLetterAt(text, eq - 3, 116) &&
+    isLetterAt(text, eq - 4, 105) &&
+    isLetterAt(text, eq - 5, 116) &&
+    text.charCodeAt(eq - 6) === 45 &&
+    isLetterAt(text, eq - 7, 112) &&
+    isLetterAt(text, eq - 8, 117) &&
+    isLetterAt(text, eq - 9, 111) &&
+    isLetterAt(text, eq - 10, 114) &&
+    isLetterAt(text, eq - 11, 103) &&
+    startsNameAt(text, eq - 11)
+  );
+}
+
 /**
  * Reads the #EXTINF line text[start, end) into `entry` when each of its quoted values up to the
  * name comma directly follows a name and "=", as panels write them. On such a line the general
@@ -609,8 +740,10 @@ function nextComma(text: string, from: number): number {
  * line.
  */
 function readPlainExtinf(text: string, start: number, end: number, entry: PendingEntry): boolean {
-  let logo = "";
-  let tvgId = "";
+  let logoStart = -1;
+  let logoEnd = -1;
+  let tvgIdStart = -1;
+  let tvgIdEnd = -1;
   let groupStart = -1;
   let groupEnd = -1;
   let from = start + 8;
@@ -626,30 +759,40 @@ function readPlainExtinf(text: string, start: number, end: number, entry: Pendin
     }
     const close = nextQuote(text, open + 1);
     if (close >= end) return false;
-    // Only the three names read matter: each is tried where it would have to begin.
+    // Only the three names read matter: each is tried where it would have to begin, once its
+    // last two letters match ("go", "le", "id"; tvg-name, tvg-chno and the like stop there).
     const last = text.charCodeAt(eq - 1) | 32;
+    const before = text.charCodeAt(eq - 2) | 32;
     if (last === 111) {
-      if (isNameEndingAt(text, eq, "tvg-logo")) logo = text.slice(open + 1, close);
+      if (before === 103 && isTvgLogoBefore(text, eq)) {
+        logoStart = open + 1;
+        logoEnd = close;
+      }
     } else if (last === 101) {
-      if (isNameEndingAt(text, eq, "group-title")) {
+      if (before === 108 && isGroupTitleBefore(text, eq)) {
         groupStart = open + 1;
         groupEnd = close;
       }
-    } else if (last === 100 && isNameEndingAt(text, eq, "tvg-id")) {
-      tvgId = text.slice(open + 1, close);
+    } else if (last === 100 && before === 105 && isTvgIdBefore(text, eq)) {
+      tvgIdStart = open + 1;
+      tvgIdEnd = close;
     }
     from = close + 1;
   }
   if (comma >= end) return false;
-  entry.logo = logo;
-  entry.tvgId = tvgId;
+  entry.source = text;
+  entry.logoStart = logoStart;
+  entry.logoEnd = logoEnd;
+  entry.tvgIdStart = tvgIdStart;
+  entry.tvgIdEnd = tvgIdEnd;
   entry.group = DEFAULT_GROUP;
   entry.groupText = text;
   entry.groupStart = groupStart;
   entry.groupEnd = groupEnd;
   let nameStart = comma + 1;
   while (nameStart < end && isTrimmed(text.charCodeAt(nameStart))) nameStart++;
-  entry.name = text.slice(nameStart, end);
+  entry.nameStart = nameStart;
+  entry.nameEnd = end;
   return true;
 }
 
@@ -686,19 +829,23 @@ function addEntry(
   const path = addressPathText;
   const pathStart = addressPathStart;
   let segmentEnd = addressPathEnd;
-  while (segmentEnd > pathStart && path.charCodeAt(segmentEnd - 1) === 47) segmentEnd--;
-  const segmentStart = Math.max(pathStart, path.lastIndexOf("/", segmentEnd - 1) + 1);
+  let segmentStart = addressSegmentStart;
+  if (segmentStart < 0) {
+    while (segmentEnd > pathStart && path.charCodeAt(segmentEnd - 1) === 47) segmentEnd--;
+    segmentStart = Math.max(pathStart, path.lastIndexOf("/", segmentEnd - 1) + 1);
+  }
   const numeric = numericSegmentId(path, segmentStart, segmentEnd);
-  const dot = extensionStart(path, segmentStart, segmentEnd);
+  const dot = numeric >= 0 ? numericExtensionStart : extensionStart(path, segmentStart, segmentEnd);
   const extension = dot < 0 ? "" : values.extensions.value(path, dot, segmentEnd);
   const group =
     entry.groupStart < 0
       ? entry.group
       : values.groups.value(entry.groupText, entry.groupStart, entry.groupEnd);
-  const tvgId = entry.tvgId;
+  const source = entry.source;
+  const tvgId = entry.tvgIdStart < 0 ? "" : source.slice(entry.tvgIdStart, entry.tvgIdEnd);
   add(
-    entry.name,
-    entry.logo,
+    entry.nameStart < 0 ? UNNAMED_ENTRY : source.slice(entry.nameStart, entry.nameEnd),
+    entry.logoStart < 0 ? "" : source.slice(entry.logoStart, entry.logoEnd),
     group,
     tvgId,
     url,
@@ -707,6 +854,21 @@ function addEntry(
     extension,
   );
   return true;
+}
+
+/** Whether text[start, end) begins with "#EXTINF:" (its "#" already seen). */
+function isExtinfAt(text: string, start: number, end: number): boolean {
+  // Seven code-unit tests cost less than a startsWith call with its position.
+  return (
+    end - start >= 8 &&
+    text.charCodeAt(start + 1) === 69 &&
+    text.charCodeAt(start + 2) === 88 &&
+    text.charCodeAt(start + 3) === 84 &&
+    text.charCodeAt(start + 4) === 73 &&
+    text.charCodeAt(start + 5) === 78 &&
+    text.charCodeAt(start + 6) === 70 &&
+    text.charCodeAt(start + 7) === 58
+  );
 }
 
 /**
@@ -721,12 +883,19 @@ function scanM3U(text: unknown, add: EntrySink): void {
   const taken = new Set<number>();
   quoteAt = -1;
   commaAt = -1;
+  literals = new LiteralPatterns(64 + (text.length >> 16));
+  plainPrefixLength = 0;
+  plainPrefixPattern = null;
   let count = 0;
   let pending = false;
   const entry: PendingEntry = {
-    name: "",
-    logo: "",
-    tvgId: "",
+    source: "",
+    nameStart: -1,
+    nameEnd: -1,
+    logoStart: -1,
+    logoEnd: -1,
+    tvgIdStart: -1,
+    tvgIdEnd: -1,
     group: DEFAULT_GROUP,
     groupText: "",
     groupStart: -1,
@@ -745,7 +914,7 @@ function scanM3U(text: unknown, add: EntrySink): void {
     if (start === end) continue;
 
     if (text.charCodeAt(start) === 35) {
-      if (text.startsWith("#EXTINF:", start)) {
+      if (isExtinfAt(text, start, end)) {
         if (!readPlainExtinf(text, start, end, entry)) readExtinf(text.slice(start, end), entry);
         pending = true;
       } else if (pending && text.startsWith("#EXTGRP:", start)) {
@@ -766,7 +935,10 @@ function scanM3U(text: unknown, add: EntrySink): void {
   }
   // The last path may be the text itself: holding it would keep the whole download alive.
   addressPathText = "";
-  plainPrefix = "";
+  plainPrefixText = "";
+  plainPrefixLength = 0;
+  plainPrefixPattern = null;
+  literals = new LiteralPatterns(0);
   if (count === 0) throw new Error("A lista não contém endereços reproduzíveis");
 }
 
@@ -779,24 +951,97 @@ export function parseM3U(text: unknown): M3UEntry[] {
   return entries;
 }
 
-// Season and episode markers: "S01E05" / "s1 e5", or "T2 E3" / "Temporada 2 Episódio 3".
-const EPISODE_MARKER = /S(\d+)\s*E(\d+)|(?:Temporada|T)\s*(\d+)\s*(?:Episódio|Episodio|E)\s*(\d+)/i;
-
 export interface EpisodeName {
   title: string;
   season: number;
   episode: number;
 }
 
+// Season and episode markers: "S01E05" / "s1 e5", or "T2 E3" / "Temporada 2 Episódio 3", in any
+// letter case, with any blanks between the parts; the first marker in the name counts. Read by
+// hand rather than by a regular expression: a third of a provider list is episodes, and a match
+// array with its capture strings per episode cost more than the reading itself.
+let markerSeason = 0;
+let markerEpisode = 0;
+
+function digitsEnd(text: string, from: number): number {
+  let i = from;
+  while (i < text.length && isDigit(text.charCodeAt(i))) i++;
+  return i;
+}
+
+function blanksEnd(text: string, from: number): number {
+  let i = from;
+  while (i < text.length && isTrimmed(text.charCodeAt(i))) i++;
+  return i;
+}
+
+/** The number text[start, end) of digits stands for, as Number reads it. */
+function digitsValue(text: string, start: number, end: number): number {
+  if (end - start > 15) return Number(text.slice(start, end));
+  let value = 0;
+  for (let i = start; i < end; i++) value = value * 10 + (text.charCodeAt(i) - 48);
+  return value;
+}
+
+/** Where the word for "episode" that begins at `at` ends: "Episódio", "Episodio" or "E"; else -1. */
+function episodeWordEnd(text: string, at: number): number {
+  if ((text.charCodeAt(at) | 32) !== 101) return -1;
+  if (at + 8 <= text.length && matchesFolded(text, at + 1, "pis")) {
+    const o = text.charCodeAt(at + 4);
+    // "ó" and "Ó" are one letter in any case; so are "o" and "O".
+    if ((o === 243 || o === 211 || (o | 32) === 111) && matchesFolded(text, at + 5, "dio")) {
+      return at + 8;
+    }
+  }
+  return at + 1;
+}
+
+/** Reads the season and episode that begin at `from` ("2 E3" after "S", "T" or "Temporada"). */
+function readSeasonAndEpisode(text: string, from: number, afterSeason: boolean): boolean {
+  const seasonStart = afterSeason ? from : blanksEnd(text, from);
+  const seasonEnd = digitsEnd(text, seasonStart);
+  if (seasonEnd === seasonStart) return false;
+  const word = blanksEnd(text, seasonEnd);
+  const wordEnd = afterSeason
+    ? (text.charCodeAt(word) | 32) === 101
+      ? word + 1
+      : -1
+    : episodeWordEnd(text, word);
+  if (wordEnd < 0) return false;
+  // "S2 E3" allows no blank between the "E" and its digits; "T2 E 3" does.
+  const episodeStart = afterSeason ? wordEnd : blanksEnd(text, wordEnd);
+  const episodeEnd = digitsEnd(text, episodeStart);
+  if (episodeEnd === episodeStart) return false;
+  markerSeason = digitsValue(text, seasonStart, seasonEnd);
+  markerEpisode = digitsValue(text, episodeStart, episodeEnd);
+  return true;
+}
+
+/**
+ * Where the first season and episode marker of `name` begins, with its numbers left in
+ * markerSeason and markerEpisode; -1 when there is none.
+ */
+function findEpisodeMarker(name: string): number {
+  for (let at = 0; at < name.length; at++) {
+    const code = name.charCodeAt(at) | 32;
+    if (code === 115) {
+      // "S" is followed by the season's digits at once.
+      if (readSeasonAndEpisode(name, at + 1, true)) return at;
+    } else if (code === 116) {
+      // "Temporada" is tried before "T"; after a whole "Temporada", "T" alone cannot match.
+      const word = matchesFolded(name, at + 1, "emporada") ? at + 9 : at + 1;
+      if (readSeasonAndEpisode(name, word, false)) return at;
+    }
+  }
+  return -1;
+}
+
 /** Splits "Show S02E03" into title, season and episode; a name without a marker is episode 1 of season 1. */
 export function splitEpisodeName(name: string): EpisodeName {
-  const match = EPISODE_MARKER.exec(name);
-  if (!match) return { title: name.trim(), season: 1, episode: 1 };
-  return {
-    title: name.slice(0, match.index).trim(),
-    season: Number(match[1] ?? match[3]),
-    episode: Number(match[2] ?? match[4]),
-  };
+  const at = findEpisodeMarker(name);
+  if (at < 0) return { title: name.trim(), season: 1, episode: 1 };
+  return { title: name.slice(0, at).trim(), season: markerSeason, episode: markerEpisode };
 }
 
 /**
@@ -886,7 +1131,10 @@ class M3UCatalogBuilder {
     categoryId: string,
     extension: string,
   ): void {
-    const { title, season, episode } = splitEpisodeName(name);
+    const at = findEpisodeMarker(name);
+    const title = at < 0 ? name.trim() : name.slice(0, at).trim();
+    const season = at < 0 ? 1 : markerSeason;
+    const episode = at < 0 ? 1 : markerEpisode;
     let info: M3USeriesInfo | undefined;
     if (this.lastSeries !== null && title === this.lastTitle && group === this.lastSeriesGroup) {
       info = this.lastSeries;
