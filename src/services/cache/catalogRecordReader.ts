@@ -78,6 +78,9 @@ function startWriter(): WriteWorker {
   return new Worker(new URL("./catalogWrite.worker.ts", import.meta.url), { type: "module" });
 }
 
+/** How long a write worker may take to answer before it is ended and nothing is stored. */
+export const WRITE_ANSWER_MS = 60_000;
+
 // Writes through a worker not settled yet, by key: a later write of a key waits for the one
 // before, so that the newer record is the one that stays, and a read of it is made here.
 const writesAside = new Map<string, Promise<void>>();
@@ -119,7 +122,13 @@ export function storeCatalogueTexts(
   };
   const before = writesAside.get(key) ?? Promise.resolve();
   const written = new Promise<void>((resolve, reject) => {
+    // A writer that never answers would leave the key's reads waiting for good.
+    const giveUp = setTimeout(() => {
+      end();
+      reject(new Error("catalogue writer did not answer"));
+    }, WRITE_ANSWER_MS);
     const end = () => {
+      clearTimeout(giveUp);
       worker.onmessage = worker.onerror = worker.onmessageerror = null;
       worker.terminate();
     };

@@ -6,6 +6,7 @@ import {
   storeCatalogueTexts,
   type CatalogueRecordTexts,
   type StoredCatalogueRecord,
+  WRITE_ANSWER_MS,
 } from "./catalogRecordReader";
 import { catalogueHeadKey } from "./catalogRecordServer";
 import { appDatabase, createDatabase, METADATA_DB_NAME } from "./metadataDb";
@@ -127,6 +128,27 @@ describe("storeCatalogueTexts", () => {
     const texts = { key, savedAt: 1, categories: "[]", streams: "[1," };
     await expect(storeCatalogueTexts(texts, notCalled, appDatabase, create)).rejects.toThrow();
     expect(await storedAt(key)).toBeUndefined();
+  });
+
+  it("ends a worker that never answers, stores nothing and lets reads of the key go on", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const key = nextKey();
+      const { create, started } = writerFactory((worker) => (worker.hold = true));
+      const texts = { key, savedAt: 1, categories: "[]", streams: "[1]" };
+      const written = storeCatalogueTexts(texts, notCalled, appDatabase, create);
+      const outcome = written.then(
+        () => "stored",
+        (error: Error) => error.message,
+      );
+      const read = appDatabase.get("catalog", key);
+      await vi.advanceTimersByTimeAsync(WRITE_ANSWER_MS);
+      await expect(outcome).resolves.toBe("catalogue writer did not answer");
+      expect(started[0].terminated).toBe(true);
+      await expect(read).resolves.toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("has reads of the key wait for the write and removals not overtaken by it", async () => {
