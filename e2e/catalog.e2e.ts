@@ -2,7 +2,7 @@ import type { Page, Request } from "playwright-core";
 import { expect, it } from "vitest";
 import { useDemoSession } from "./demo";
 import { describeBrowser, watchPageErrors } from "./harness";
-import { readStoredCatalogues, screenshot, waitForRoute } from "./setupLogin";
+import { screenshot, waitForRoute, waitForStoredCatalogues } from "./setupLogin";
 
 /** Paths of the playlist-server requests a page makes, artwork left out. */
 function watchPlaylistRequests(page: Page, playlistBaseUrl: string): string[] {
@@ -37,7 +37,7 @@ describeBrowser("catalogues in the browser", () => {
       await waitForRoute(page, "/menu");
 
       expect(requests.filter((path) => path.endsWith("/get.php"))).toHaveLength(1);
-      const stored = await readStoredCatalogues(page);
+      const stored = await waitForStoredCatalogues(page);
       for (const section of ["liveTV", "movies", "series"]) {
         const record = stored.find((entry) => entry.key.endsWith(`|${section}`));
         expect(record, section).toBeDefined();

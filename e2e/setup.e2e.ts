@@ -4,15 +4,16 @@ import { useDemoSession } from "./demo";
 import { describeBrowser, watchPageErrors } from "./harness";
 import {
   fillLogin,
-  readStoredCatalogues,
   screenshot,
   storedValue,
   waitForRoute,
+  waitForStoredCatalogues,
+  type CatalogueSummary,
 } from "./setupLogin";
 
 const SECTIONS = ["liveTV", "movies", "series"];
 
-function expectThreeCatalogues(records: Awaited<ReturnType<typeof readStoredCatalogues>>) {
+function expectThreeCatalogues(records: CatalogueSummary[]) {
   for (const section of SECTIONS) {
     const record = records.find((entry) => entry.key.includes(section));
     expect(record, `catalogue ${section}`).toBeDefined();
@@ -63,7 +64,7 @@ describeBrowser("first start and setup", () => {
         status: "active",
         playlist: account.playlistUrl,
       });
-      expectThreeCatalogues(await readStoredCatalogues(page));
+      expectThreeCatalogues(await waitForStoredCatalogues(page));
       expect(env.app.demo.control.devices()).toEqual([]);
       expect(errors).toEqual([]);
     } finally {
@@ -118,7 +119,7 @@ describeBrowser("first start and setup", () => {
       status: expect.stringMatching(/^(active|trial)$/),
     });
     expect(env.app.demo.control.activations().length).toBeGreaterThan(0);
-    expectThreeCatalogues(await readStoredCatalogues(page));
+    expectThreeCatalogues(await waitForStoredCatalogues(page));
 
     // The provider's colours are in use: the login screen's button takes the primary colour.
     await page.evaluate(() => (window.location.hash = "#/login"));

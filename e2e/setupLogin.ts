@@ -37,6 +37,26 @@ export function readStoredCatalogues(page: Page): Promise<CatalogueSummary[]> {
   );
 }
 
+/**
+ * The catalogue records once one for each section is there: the client writes them in a worker,
+ * which may still be at it when the menu shows. Gives what is there after the timeout.
+ */
+export async function waitForStoredCatalogues(
+  page: Page,
+  sections: readonly string[] = ["liveTV", "movies", "series"],
+  timeout = 15_000,
+): Promise<CatalogueSummary[]> {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const records = await readStoredCatalogues(page);
+    const complete = sections.every((section) =>
+      records.some((record) => record.key.endsWith(`|${section}`)),
+    );
+    if (complete || Date.now() >= until) return records;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 /** The hash route the page shows, without its query. */
 export function currentRoute(page: Page): Promise<string> {
   return page.evaluate(() => window.location.hash.replace(/^#/, "").split("?")[0] || "/");

@@ -1,8 +1,10 @@
 import { catalogueHeadKey, type RecordAnswer, type RecordRequest } from "./catalogRecordServer";
+import type { WriteAnswer, WriteRequest } from "./catalogRecordWriter";
 import {
   appDatabase,
   METADATA_DB_NAME,
   METADATA_DB_VERSION,
+  METADATA_STORES,
   type KeyedRecord,
   type MetadataDatabase,
 } from "./metadataDb";
@@ -54,6 +56,110 @@ export function storeCatalogueRecord(
   return database.putAll("catalog", [record, head]);
 }
 
+/** A catalogue record given as the JSON texts its two lists were read from. */
+export interface CatalogueRecordTexts {
+  key: string;
+  savedAt: number;
+  /** A text of null stands for an empty list. */
+  categories: string;
+  streams: string;
+}
+
+/** What the writer needs of a worker (a Worker is one). */
+export interface WriteWorker {
+  postMessage(request: WriteRequest): void;
+  terminate(): void;
+  onmessage: ((event: MessageEvent<WriteAnswer>) => void) | null;
+  onerror: ((event: ErrorEvent) => void) | null;
+  onmessageerror: ((event: MessageEvent) => void) | null;
+}
+
+function startWriter(): WriteWorker {
+  return new Worker(new URL("./catalogWrite.worker.ts", import.meta.url), { type: "module" });
+}
+
+/** How long a write worker may take to answer before it is ended and nothing is stored. */
+export const WRITE_ANSWER_MS = 60_000;
+
+// Writes through a worker not settled yet, by key: a later write of a key waits for the one
+// before, so that the newer record is the one that stays, and a read of it is made here.
+const writesAside = new Map<string, Promise<void>>();
+
+/**
+ * Stores a catalogue record, with its companion, from the texts of its lists, which a worker
+ * reads and writes: the interface's thread only copies two texts. Without workers the record is
+ * stored from this thread at once, as `record()` gives it now; a worker's failure stores nothing
+ * (the lists given by then may have changed) and rejects. Until the write settles, reads of the
+ * key and removals that cover it wait for it.
+ */
+export function storeCatalogueTexts(
+  texts: CatalogueRecordTexts,
+  record: () => StoredCatalogueRecord,
+  database: MetadataDatabase = appDatabase,
+  createWorker: () => WriteWorker = startWriter,
+): Promise<void> {
+  let worker: WriteWorker;
+  try {
+    if (
+      createWorker === startWriter &&
+      (typeof Worker !== "function" || typeof indexedDB === "undefined")
+    ) {
+      return storeCatalogueRecord(record(), database);
+    }
+    worker = createWorker();
+  } catch {
+    return storeCatalogueRecord(record(), database);
+  }
+  const { key } = texts;
+  // Let go of once posted: the handlers below would otherwise keep the texts until the answer.
+  let request: WriteRequest | null = {
+    type: "write",
+    database: METADATA_DB_NAME,
+    version: METADATA_DB_VERSION,
+    stores: METADATA_STORES,
+    store: "catalog",
+    ...texts,
+  };
+  const before = writesAside.get(key) ?? Promise.resolve();
+  const written = new Promise<void>((resolve, reject) => {
+    // A writer that never answers would leave the key's reads waiting for good.
+    const giveUp = setTimeout(() => {
+      end();
+      reject(new Error("catalogue writer did not answer"));
+    }, WRITE_ANSWER_MS);
+    const end = () => {
+      clearTimeout(giveUp);
+      worker.onmessage = worker.onerror = worker.onmessageerror = null;
+      worker.terminate();
+    };
+    worker.onmessage = ({ data: answer }) => {
+      end();
+      if (answer.type === "written") resolve();
+      else reject(new Error(answer.reason));
+    };
+    worker.onerror = (event) => {
+      event.preventDefault();
+      end();
+      reject(new Error(event.message || "catalogue writer failed"));
+    };
+    worker.onmessageerror = () => {
+      end();
+      reject(new Error("catalogue writer failed"));
+    };
+    void before.then(() => {
+      worker.postMessage(request as WriteRequest);
+      request = null;
+    });
+  });
+  const settled = written.catch(() => undefined);
+  writesAside.set(key, settled);
+  void settled.then(() => {
+    if (writesAside.get(key) === settled) writesAside.delete(key);
+  });
+  database.track("catalog", [key, catalogueHeadKey(key)], written);
+  return written;
+}
+
 /** A read on this thread, in one piece: the head is the whole record. */
 export function readCatalogueHere<T extends StoredCatalogueRecord>(
   key: string,
@@ -78,6 +184,8 @@ export function readCatalogueAside<T extends StoredCatalogueRecord>(
   key: string,
   createWorker: () => RecordWorker = startWorker,
 ): StoredCatalogueRead<T> {
+  // A record still being written is read once it is in, and not worth a worker.
+  if (writesAside.has(key)) return readCatalogueHere(key);
   let worker: RecordWorker;
   try {
     if (createWorker === startWorker && typeof Worker !== "function") return readCatalogueHere(key);

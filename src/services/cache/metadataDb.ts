@@ -5,7 +5,8 @@ import { getPlaylistCredentials } from "../playlist/playerApi";
 export const METADATA_DB_NAME = "tovira-solvane-metadata-v2";
 export const METADATA_DB_VERSION = 1;
 export type MetadataStore = "catalog" | "artwork";
-const STORES: readonly MetadataStore[] = ["catalog", "artwork"];
+export const METADATA_STORES: readonly MetadataStore[] = ["catalog", "artwork"];
+const STORES = METADATA_STORES;
 
 export interface KeyedRecord {
   key: string;
@@ -20,6 +21,12 @@ export interface MetadataDatabase {
   put<T extends KeyedRecord>(store: MetadataStore, record: T): Promise<void>;
   /** Writes the records in one transaction: all of them are stored, or none (kept in memory). */
   putAll<T extends KeyedRecord>(store: MetadataStore, records: readonly T[]): Promise<void>;
+  /**
+   * Takes note of a write of these keys made through another connection (a worker's): until it
+   * settles, reads of them and removals that cover them wait for it, so that they see what it
+   * wrote, and a removal is not overtaken by it.
+   */
+  track(store: MetadataStore, keys: readonly string[], written: Promise<unknown>): void;
   remove(store: MetadataStore, key: string): Promise<void>;
   /** Removes every record whose key begins with the prefix; never rejects. */
   removePrefix(store: MetadataStore, prefix: string): Promise<void>;
@@ -100,6 +107,26 @@ export function createDatabase(
     return opening;
   };
 
+  // Writes of other connections still in flight, settled or not, by store and key.
+  const writesAside = new Map<string, Promise<void>>();
+  const asideId = (store: MetadataStore, key: string) => `${store}\n${key}`;
+  const track = (store: MetadataStore, keys: readonly string[], written: Promise<unknown>) => {
+    const settled = written.then(
+      // What memory held of these keys (an earlier failed write) is older now.
+      () => keys.forEach((key) => inMemory(store).delete(key)),
+      () => undefined,
+    );
+    for (const key of keys) writesAside.set(asideId(store, key), settled);
+    void settled.then(() => {
+      for (const key of keys) {
+        if (writesAside.get(asideId(store, key)) === settled)
+          writesAside.delete(asideId(store, key));
+      }
+    });
+  };
+  const writesAsideUnder = (store: MetadataStore, prefix: string) =>
+    [...writesAside].filter(([id]) => id.startsWith(asideId(store, prefix))).map(([, p]) => p);
+
   const putAll = (store: MetadataStore, records: readonly KeyedRecord[]): Promise<void> => {
     const keep = () => {
       for (const record of records) inMemory(store).set(record.key, record);
@@ -137,7 +164,12 @@ export function createDatabase(
   };
 
   return {
-    get<T extends KeyedRecord>(store: MetadataStore, key: string): Promise<T | undefined> {
+    get: function get<T extends KeyedRecord>(
+      store: MetadataStore,
+      key: string,
+    ): Promise<T | undefined> {
+      const aside = writesAside.get(asideId(store, key));
+      if (aside) return aside.then(() => get<T>(store, key));
       const kept = inMemory(store).get(key) as T | undefined;
       if (kept) return Promise.resolve<T | undefined>(kept);
       const read = (db: IDBDatabase | null): Promise<T | undefined> =>
@@ -152,6 +184,7 @@ export function createDatabase(
     },
     put: (store, record) => putAll(store, [record]),
     putAll,
+    track,
     async remove(store, key) {
       inMemory(store).delete(key);
       const db = await open();
@@ -162,6 +195,7 @@ export function createDatabase(
       for (const key of [...inMemory(store).keys()]) {
         if (key.startsWith(prefix)) inMemory(store).delete(key);
       }
+      await Promise.all(writesAsideUnder(store, prefix));
       const db = await open();
       if (!db) return;
       await run(db, store, "readwrite", (s) => s.delete(prefixRange(prefix))).catch(

@@ -2,12 +2,18 @@ import { appStorage } from "../../core/storage/appStorage";
 import { appStore } from "../../core/store/appStore";
 import { setLiveTvData, setMoviesData, setSeriesData } from "../../core/store/sectionSlices";
 import { isCollected } from "../../test/garbage";
-import { startFakePlaylistServer, type FakePlaylistServer } from "../../test/fakePlaylistServer";
+import {
+  SMALL_PLAYER_API,
+  startFakePlaylistServer,
+  type FakePlaylistServer,
+} from "../../test/fakePlaylistServer";
 import { InProcessRecordWorker } from "../../test/fakes/catalogRecordWorker";
+import { InProcessWorkers, InProcessWriteWorker } from "../../test/fakes/catalogWriteWorker";
 import { storeCatalogueRecord } from "../cache/catalogRecordReader";
 import { catalogueHeadKey } from "../cache/catalogRecordServer";
 import { accountHashOf, appDatabase } from "../cache/metadataDb";
 import { contentService } from "../content/contentService";
+import { forgetAccount } from "../setup/forgetAccount";
 import { clearSetupDeadline, startSetupDeadline } from "../http/setupDeadline";
 import { parsePlaylistUrl } from "../playlist/playlistUrlModule";
 import { stableId } from "../playlist/streamFormats";
@@ -246,6 +252,62 @@ describe("a start from the cache with the record worker", () => {
     expect(state().movies.moviesData).toBeNull();
     expect(state().series.seriesData).toBeNull();
     expect(workers.every((worker) => worker.terminated)).toBe(true);
+  });
+});
+
+describe("a first login with the record writer", () => {
+  const writers = InProcessWriteWorker.started;
+  beforeEach(() => {
+    writers.length = 0;
+  });
+  afterEach(() => vi.unstubAllGlobals());
+  const sections = [
+    ["liveTV", "get_live_categories", "get_live_streams"],
+    ["movies", "get_vod_categories", "get_vod_streams"],
+    ["series", "get_series_categories", "get_series"],
+  ] as const;
+
+  it.each([
+    ["in a worker", true],
+    ["on this thread, without workers", false],
+  ])("stores the answers as they came, not the grouped lists, %s", async (_case, workers) => {
+    if (workers) vi.stubGlobal("Worker", InProcessWorkers);
+    await getAllContent();
+    // Grouping has sorted the movies by release date meanwhile.
+    expect(state().movies.moviesData?.categories.all.contents.map((c) => c.stream_id)).toEqual([
+      9, 7, 5,
+    ]);
+    for (const [section, categories, streams] of sections) {
+      // A read of the key waits for a write still under way.
+      const record = await appDatabase.get<CatalogRecord>("catalog", catalogKey(section));
+      expect(record, section).toStrictEqual({
+        key: catalogKey(section),
+        categories: SMALL_PLAYER_API[categories],
+        streams: SMALL_PLAYER_API[streams],
+        savedAt: expect.any(Number) as number,
+      });
+    }
+    expect(writers).toHaveLength(workers ? 3 : 0);
+  });
+
+  it("leaves nothing of an account logged out of while its records are written", async () => {
+    vi.stubGlobal("Worker", function HeldWorkers(script: URL | string) {
+      const worker = InProcessWorkers(script);
+      if (worker instanceof InProcessWriteWorker) worker.hold = true;
+      return worker;
+    });
+    await getAllContent();
+    const keys = sections.map(([section]) => catalogKey(section));
+    const forgotten = forgetAccount(appStore.dispatch);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(writers).toHaveLength(3);
+    for (const writer of writers) writer.release();
+    await forgotten;
+    for (const key of keys) {
+      expect(await appDatabase.get("catalog", key)).toBeUndefined();
+      expect(await appDatabase.get("catalog", catalogueHeadKey(key))).toBeUndefined();
+    }
+    expect(writers.every((writer) => writer.terminated)).toBe(true);
   });
 });
 

@@ -9,6 +9,7 @@ import {
   readCatalogueAside,
   readCatalogueHere,
   storeCatalogueRecord,
+  storeCatalogueTexts,
   type StoredCatalogueRead,
 } from "../cache/catalogRecordReader";
 import { getSectionActions, getSectionSlice } from "../content/sections";
@@ -19,7 +20,7 @@ import { indexTitles } from "./titleIndex";
 import {
   getPlaylistCredentials,
   getStoredPlaylistAddress,
-  playerApiRequest,
+  playerApiAnswer,
 } from "../playlist/playerApi";
 import {
   catalogFromM3UText,
@@ -424,6 +425,18 @@ export function loadM3UPlaylist(
   return download;
 }
 
+/** A loader's lists with the JSON texts they were read from (a text of null: an empty list). */
+export interface ListsWithTexts extends SectionLists {
+  texts: { categories: string; streams: string };
+}
+
+function textsOf(answer: unknown): ListsWithTexts["texts"] | undefined {
+  const texts = (answer as Partial<ListsWithTexts>).texts;
+  return texts && typeof texts.categories === "string" && typeof texts.streams === "string"
+    ? texts
+    : undefined;
+}
+
 function asLists(answer: unknown): SectionLists {
   const lists = answer as Partial<SectionLists> | null;
   if (!lists || !Array.isArray(lists.categories) || !Array.isArray(lists.streams)) {
@@ -439,9 +452,12 @@ async function loadFresh(
   context: LoadContext,
 ): Promise<CatalogRecord> {
   let lists: SectionLists;
+  let texts: ListsWithTexts["texts"] | undefined;
   let seriesInfo: Record<string, M3USeriesInfo> | undefined;
   try {
-    lists = asLists(await loader(context));
+    const answer = await loader(context);
+    lists = asLists(answer);
+    texts = textsOf(answer);
   } catch {
     const { catalog } = await loadM3UPlaylist(context.address);
     const data = (catalog.data as unknown as Record<string, SectionLists | undefined>)[section];
@@ -452,11 +468,21 @@ async function loadFresh(
   if (seriesInfo) record.seriesInfo = seriesInfo;
   // Another account's lists must never be stored, nor served later as fresh, under this key.
   assertCurrentLoad(context);
-  // The record is copied into the object store as the write starts; waiting for the write to be
-  // committed to disk would only hold up the first screen. Later reads of the key are ordered
-  // after the write, and a failed write is kept in memory by the database.
   forgetPrefetched(key);
-  void storeCatalogueRecord(record);
+  if (texts) {
+    // Copying the lists into the object store would hold up the first screen by half a second
+    // per big list: a worker reads the texts again and writes the record instead. Grouping
+    // changes these lists afterwards, so they are stored from here only at once, without workers.
+    // A write that fails leaves the key to the network at the next start.
+    storeCatalogueTexts({ key, savedAt: record.savedAt, ...texts }, () => record).catch(
+      () => undefined,
+    );
+  } else {
+    // The record is copied into the object store as the write starts; waiting for the write to
+    // be committed to disk would only hold up the first screen. Later reads of the key are
+    // ordered after the write, and a failed write is kept in memory by the database.
+    void storeCatalogueRecord(record);
+  }
   return record;
 }
 
@@ -547,16 +573,23 @@ export async function loadCatalogue(
   return (await openCatalogue(section, loader, forceRefresh))();
 }
 
-/** The player API loader of a section: its category and stream lists, requested at once. */
+/**
+ * The player API loader of a section: its category and stream lists, requested at once, with the
+ * texts they were read from.
+ */
 export function playerApiLoader(section: string): SectionLoader {
-  return async ({ credentials }) => {
+  return async ({ credentials }): Promise<ListsWithTexts | SectionLists> => {
     const actions = getSectionActions(section);
     if (!actions) return { categories: [], streams: [] };
     const [categories, streams] = await Promise.all([
-      playerApiRequest(actions.categories, {}, credentials),
-      playerApiRequest(actions.streams, {}, credentials),
+      playerApiAnswer<Category[] | null>(actions.categories, {}, credentials),
+      playerApiAnswer<StreamRecord[] | null>(actions.streams, {}, credentials),
     ]);
-    return { categories: categories ?? [], streams: streams ?? [] };
+    return {
+      categories: categories.value ?? [],
+      streams: streams.value ?? [],
+      texts: { categories: categories.text, streams: streams.text },
+    };
   };
 }
 

@@ -35,6 +35,24 @@ export async function playerApiRequest<T = unknown>(
   params: Record<string, string | number> = {},
   credentials: PlaylistCredentials | null = getPlaylistCredentials(),
 ): Promise<T> {
+  return (await playerApiAnswer<T>(action, params, credentials)).value;
+}
+
+/** A player API answer with the body text it was read from. */
+export interface PlayerApiAnswer<T> {
+  value: T;
+  text: string;
+}
+
+/**
+ * The same request as playerApiRequest, answered with the body text too: a copy of the text is
+ * far cheaper to hand to a worker than the value read from it.
+ */
+export async function playerApiAnswer<T = unknown>(
+  action = "",
+  params: Record<string, string | number> = {},
+  credentials: PlaylistCredentials | null = getPlaylistCredentials(),
+): Promise<PlayerApiAnswer<T>> {
   if (!credentials) throw new Error("No playlist credentials found");
   const query = new URLSearchParams();
   for (const [key, value] of Object.entries(params)) query.set(key, String(value));
@@ -43,16 +61,16 @@ export async function playerApiRequest<T = unknown>(
   if (action !== "") query.set("action", action);
   const path = `/player_api.php?${query.toString()}`;
   try {
-    const body = await httpGet({ url: credentials.host + path, timeout: getSetupTimeout(7_000) });
-    return parseJson(body) as T;
+    const text = await httpGet({ url: credentials.host + path, timeout: getSetupTimeout(7_000) });
+    return { value: parseJson(text) as T, text };
   } catch {
     if (isSetupDeadlinePassed()) throw new Error("Tempo de carregamento esgotado");
   }
-  const body = await httpGet({
+  const text = await httpGet({
     url: swapUrlScheme(credentials.host) + path,
     timeout: getSetupTimeout(4_000),
   });
-  return parseJson(body) as T;
+  return { value: parseJson(text) as T, text };
 }
 
 export function assertPlaylistActive(answer: AccountInfo | null | undefined): void {
