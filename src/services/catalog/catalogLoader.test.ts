@@ -585,8 +585,10 @@ describe("getDirectSourceUrl", () => {
     // Every look at the clock is 5 ms later: a slice stops after its first batch of items.
     let clock = 0;
     vi.spyOn(performance, "now").mockImplementation(() => (clock += 5));
+    // Long enough to take dozens of slices, so that a short wait cannot see the copy finished,
+    // however the timers of a loaded machine bunch up.
     const ref = (() => {
-      const streams = Array.from({ length: 5_000 }, (_, i) => movie(i + 1, `http://h/${i + 1}`));
+      const streams = Array.from({ length: 50_000 }, (_, i) => movie(i + 1, `http://h/${i + 1}`));
       streams.push(movie(10, "http://h/ten-again"));
       rememberDirectSources("movies", { categories: [], streams });
       return new WeakRef(streams);
@@ -595,13 +597,13 @@ describe("getDirectSourceUrl", () => {
       expect(getDirectSourceUrl("movie", 4_999)).toBe("http://h/4999");
       expect(getDirectSourceUrl("movie", "2")).toBe("http://h/2");
       expect(getDirectSourceUrl("movie", 10)).toBe("http://h/ten-again");
-      expect(getDirectSourceUrl("movie", 6_000)).toBeUndefined();
+      expect(getDirectSourceUrl("movie", 60_000)).toBeUndefined();
     };
     check();
     await new Promise((r) => setTimeout(r, 5));
     expect(await isCollected(ref)).toBe(false);
     check();
-    for (let i = 0; i < 50 && !(await isCollected(ref)); i++) {
+    for (let i = 0; i < 500 && !(await isCollected(ref)); i++) {
       await new Promise((r) => setTimeout(r, 5));
     }
     expect(await isCollected(ref)).toBe(true);
