@@ -7,6 +7,7 @@ import { chromium, type Browser } from "playwright-core";
 import { startDemoServer } from "../demo-server/demoServer";
 import { findChromium } from "../e2e/chromium";
 import { serveDirectory, type RunningServer } from "../e2e/staticServer";
+import { applyEnvDefaults } from "../scripts/envDefaults";
 
 export interface BuiltClient {
   browser: Browser;
@@ -14,17 +15,27 @@ export interface BuiltClient {
   demo: Awaited<ReturnType<typeof startDemoServer>>;
 }
 
+export interface BuiltClientOptions {
+  /** The built client to serve; dist/ by default. */
+  dist?: string;
+  /** Further Chromium switches. */
+  browserArgs?: string[];
+}
+
 /** Runs `measure` with the client up; says the benchmark `name` is skipped when no Chromium is found. */
 export async function withBuiltClient(
   name: string,
   measure: (client: BuiltClient) => Promise<void>,
+  { dist: distOption = "dist", browserArgs = [] }: BuiltClientOptions = {},
 ): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) {
     console.log(`${name}: SKIPPED, no Chromium found (set CHROMIUM_PATH)`);
     return;
   }
-  const dist = path.resolve("dist");
+  // The settings' documented defaults, as `npm start` builds and serves with them.
+  applyEnvDefaults();
+  const dist = path.resolve(distOption);
   if (!existsSync(path.join(dist, "index.html"))) {
     const build = spawnSync("npm", ["run", "build"], { stdio: "inherit" });
     if (build.status !== 0) throw new Error("the client did not build");
@@ -35,7 +46,13 @@ export async function withBuiltClient(
   });
   const browser = await chromium.launch({
     executablePath,
-    args: ["--headless", "--disable-gpu", "--no-first-run", "--disable-background-networking"],
+    args: [
+      "--headless",
+      "--disable-gpu",
+      "--no-first-run",
+      "--disable-background-networking",
+      ...browserArgs,
+    ],
   });
   try {
     await measure({ browser, app, demo });

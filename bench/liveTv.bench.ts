@@ -2,14 +2,8 @@
 // 90,000 channels. Measures opening the screen, a held Down in the channels list (rows moved per
 // repeat tick, cards in the page, long tasks) and the first press's key-to-paint time.
 // Needs Debian's Chromium (or CHROMIUM_PATH) and builds the client when dist/ is missing.
-import { spawnSync } from "node:child_process";
-import { existsSync } from "node:fs";
-import path from "node:path";
-import { chromium, type Page } from "playwright-core";
-import { startDemoServer } from "../demo-server/demoServer";
-import { findChromium } from "../e2e/chromium";
-import { serveDirectory } from "../e2e/staticServer";
-import { applyEnvDefaults } from "../scripts/envDefaults";
+import type { Page } from "playwright-core";
+import { withBuiltClient } from "./builtClient";
 
 const ACCOUNT = "big300k";
 const HOLD_MS = 3000;
@@ -46,34 +40,9 @@ function focusedRow(page: Page): Promise<number> {
   }, ROW_REM);
 }
 
-async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log("liveTv: SKIPPED, no Chromium found (set CHROMIUM_PATH)");
-    return;
-  }
-  applyEnvDefaults();
-  const dist = path.resolve("dist");
-  if (!existsSync(path.join(dist, "index.html"))) {
-    spawnSync(process.execPath, [path.resolve("node_modules/vite/bin/vite.js"), "build"], {
-      stdio: "ignore",
-    });
-  }
-  const demo = await startDemoServer();
-  const app = await serveDirectory(dist, {
-    "/runtime-config.js": `window.__TOVIRA_CONFIG__ = ${JSON.stringify({ apiUrl: demo.providerApiUrl })};`,
-  });
-  const browser = await chromium.launch({
-    executablePath,
-    args: [
-      "--headless",
-      "--disable-gpu",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--autoplay-policy=no-user-gesture-required",
-    ],
-  });
-  try {
+await withBuiltClient(
+  "liveTv",
+  async ({ browser, app, demo }) => {
     const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
     await page.goto(app.url);
     await page.waitForFunction(() => location.hash.startsWith("#/login"), undefined, {
@@ -147,11 +116,6 @@ async function main() {
         `(window ${WINDOW_CARDS}); long tasks over ${LONG_TASK_MS} ms: ${overLimit.length}` +
         `${longTasks.length ? ` (longest ${Math.max(...longTasks).toFixed(0)} ms)` : ""} — ${verdict}`,
     );
-  } finally {
-    await browser.close();
-    await app.close();
-    await demo.close();
-  }
-}
-
-await main();
+  },
+  { browserArgs: ["--autoplay-policy=no-user-gesture-required"] },
+);

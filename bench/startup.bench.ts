@@ -5,14 +5,8 @@
 // is not counted as the client's time.
 // Needs Debian's Chromium (or CHROMIUM_PATH) and builds the client when dist/ is missing;
 // BENCH_DIST=<dir> measures another build of the client (an earlier commit's, say).
-import { spawnSync } from "node:child_process";
-import { existsSync } from "node:fs";
-import path from "node:path";
-import { chromium, type BrowserContext, type Page } from "playwright-core";
-import { startDemoServer } from "../demo-server/demoServer";
-import { findChromium } from "../e2e/chromium";
-import { serveDirectory } from "../e2e/staticServer";
-import { applyEnvDefaults } from "../scripts/envDefaults";
+import type { BrowserContext, Page } from "playwright-core";
+import { withBuiltClient } from "./builtClient";
 
 const ACCOUNT = "big300k";
 const PROFILES = Number(process.env.BENCH_PROFILES ?? 3);
@@ -121,28 +115,9 @@ function report(name: string, samples: Sample[], targetMs: number) {
   );
 }
 
-async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log("startup: SKIPPED, no Chromium found (set CHROMIUM_PATH)");
-    return;
-  }
-  applyEnvDefaults();
-  const dist = path.resolve(process.env.BENCH_DIST ?? "dist");
-  if (!existsSync(path.join(dist, "index.html"))) {
-    spawnSync(process.execPath, [path.resolve("node_modules/vite/bin/vite.js"), "build"], {
-      stdio: "ignore",
-    });
-  }
-  const demo = await startDemoServer();
-  const app = await serveDirectory(dist, {
-    "/runtime-config.js": `window.__TOVIRA_CONFIG__ = ${JSON.stringify({ apiUrl: demo.providerApiUrl })};`,
-  });
-  const browser = await chromium.launch({
-    executablePath,
-    args: ["--headless", "--disable-gpu", "--no-first-run", "--disable-background-networking"],
-  });
-  try {
+await withBuiltClient(
+  "startup",
+  async ({ browser, app, demo }) => {
     for (const action of ["get_live_streams", "get_vod_streams", "get_series"]) {
       const url = `${demo.playlistBaseUrl}/player_api.php?username=${ACCOUNT}&password=${ACCOUNT}&action=${action}`;
       await (await fetch(url)).arrayBuffer();
@@ -160,11 +135,6 @@ async function main() {
     }
     report(`startup ${ACCOUNT} first login`, logins, 2500);
     report(`startup ${ACCOUNT} from cache`, starts, 1000);
-  } finally {
-    await browser.close();
-    await app.close();
-    await demo.close();
-  }
-}
-
-await main();
+  },
+  { dist: process.env.BENCH_DIST },
+);
