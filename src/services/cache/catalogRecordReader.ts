@@ -81,10 +81,6 @@ function startWriter(): WriteWorker {
 /** How long a write worker may take to answer before it is ended and nothing is stored. */
 export const WRITE_ANSWER_MS = 60_000;
 
-// Writes through a worker not settled yet, by key: a later write of a key waits for the one
-// before, so that the newer record is the one that stays, and a read of it is made here.
-const writesAside = new Map<string, Promise<void>>();
-
 /**
  * Stores a catalogue record, with its companion, from the texts of its lists, which a worker
  * reads and writes: the interface's thread only copies two texts. Without workers the record is
@@ -120,7 +116,8 @@ export function storeCatalogueTexts(
     store: "catalog",
     ...texts,
   };
-  const before = writesAside.get(key) ?? Promise.resolve();
+  // A later write of a key waits for the one before, so that the newer record is the one that stays.
+  const before = database.trackedWrite("catalog", key) ?? Promise.resolve();
   const written = new Promise<void>((resolve, reject) => {
     // A writer that never answers would leave the key's reads waiting for good.
     const giveUp = setTimeout(() => {
@@ -151,11 +148,6 @@ export function storeCatalogueTexts(
       request = null;
     });
   });
-  const settled = written.catch(() => undefined);
-  writesAside.set(key, settled);
-  void settled.then(() => {
-    if (writesAside.get(key) === settled) writesAside.delete(key);
-  });
   database.track("catalog", [key, catalogueHeadKey(key)], written);
   return written;
 }
@@ -185,7 +177,7 @@ export function readCatalogueAside<T extends StoredCatalogueRecord>(
   createWorker: () => RecordWorker = startWorker,
 ): StoredCatalogueRead<T> {
   // A record still being written is read once it is in, and not worth a worker.
-  if (writesAside.has(key)) return readCatalogueHere(key);
+  if (appDatabase.trackedWrite("catalog", key)) return readCatalogueHere(key);
   let worker: RecordWorker;
   try {
     if (createWorker === startWorker && typeof Worker !== "function") return readCatalogueHere(key);

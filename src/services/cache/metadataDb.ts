@@ -27,6 +27,8 @@ export interface MetadataDatabase {
    * wrote, and a removal is not overtaken by it.
    */
   track(store: MetadataStore, keys: readonly string[], written: Promise<unknown>): void;
+  /** The tracked write of the key not settled yet (it never rejects), if there is one. */
+  trackedWrite(store: MetadataStore, key: string): Promise<void> | undefined;
   remove(store: MetadataStore, key: string): Promise<void>;
   /** Removes every record whose key begins with the prefix; never rejects. */
   removePrefix(store: MetadataStore, prefix: string): Promise<void>;
@@ -185,6 +187,7 @@ export function createDatabase(
     put: (store, record) => putAll(store, [record]),
     putAll,
     track,
+    trackedWrite: (store, key) => writesAside.get(asideId(store, key)),
     async remove(store, key) {
       inMemory(store).delete(key);
       const db = await open();
