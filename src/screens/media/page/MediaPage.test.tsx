@@ -349,8 +349,12 @@ describe("MediaPage search", () => {
     press(KEY.right);
     press(KEY.ok);
     await screen.findByRole("dialog");
-    press(KEY.back);
-    expect(screen.queryByRole("dialog")).toBeNull();
+    // the overlay takes keys from the effect after its first drawing: a Back before it is lost
+    await waitFor(() => {
+      press(KEY.back);
+      expect(screen.queryByRole("dialog")).toBeNull();
+    });
+    expect(screen.queryByTestId("location")).toBeNull();
     // the grid takes its focus back once the overlay has gone, which a loaded machine may delay
     await waitFor(() => expect(focusedCard()).toBe("The Silent Harbor (2021)"));
     press(KEY.up);

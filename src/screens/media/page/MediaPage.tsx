@@ -125,7 +125,9 @@ export function MediaPage({ navigate, location }: RouteScreenProps) {
   });
 
   const pageVeil = pendingOpen && !details.isMediaReady && !actorNavLoading;
-  const overlayBusy = mediaInfoIsOpen || lock.isOpen || pageVeil;
+  // From the choice of a title until its overlay is open the page takes no keys: between the
+  // drawing with the details ready and the one with the overlay open, a key would reach the grid.
+  const overlayBusy = mediaInfoIsOpen || lock.isOpen || pendingOpen;
 
   const leave = useCallback(() => {
     dispatch(
