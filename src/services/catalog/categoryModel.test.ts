@@ -147,6 +147,54 @@ it("sortByReleaseDateDesc orders a large list as a stable sort by parsed date wo
   expect(sortByReleaseDateDesc(list).map((item) => item.id)).toEqual(expected);
 });
 
+describe("sortByReleaseDateDesc on calendar dates", () => {
+  const everyDayOf = (years: number[]) =>
+    years.flatMap((year) => {
+      const days: string[] = [];
+      const date = new Date(0);
+      date.setUTCFullYear(year, 0, 1);
+      for (; date.getUTCFullYear() === year; date.setUTCDate(date.getUTCDate() + 1)) {
+        days.push(date.toISOString().slice(0, 10));
+      }
+      return days;
+    });
+  it.each<[string, () => (string | undefined)[]]>([
+    [
+      "every day of leap and common years, placeholders and missing dates",
+      () => [
+        ...everyDayOf([0, 1, 1600, 1899, 1900, 1970, 1999, 2000, 2023, 2024, 2100]),
+        "0001-01-01",
+        "1970-01-01",
+        "",
+        undefined,
+      ],
+    ],
+    ["days that do not exist", () => ["2023-02-29", "2024-02-29", "2023-04-31", "2023-02-28"]],
+    ["a span of thousands of years", () => ["0000-01-01", "9999-12-31", "2020-06-15"]],
+    [
+      "a date with a time beside plain ones",
+      () => ["2020-01-02", "2020-01-01T23:00:00Z", "2020-01-01"],
+    ],
+  ])("%s: as a stable sort by Date.parse", (_, dates) => {
+    // Shuffled, and each date twice, so that a wrong day or an unstable tie shows.
+    const texts = dates();
+    const list = [...texts, ...texts].map((releaseDate, id) => ({
+      id: (id * 7919) % (texts.length * 2),
+      releaseDate,
+    }));
+    list.sort((a, b) => a.id - b.id);
+    const time = (item: { releaseDate?: string }) => {
+      const parsed = item.releaseDate ? Date.parse(item.releaseDate) : 0;
+      return Number.isFinite(parsed) ? parsed : 0;
+    };
+    const expected = list
+      .map((item, index) => ({ item, index }))
+      .sort((a, b) => time(b.item) - time(a.item) || a.index - b.index)
+      .map(({ item }) => item.id);
+    expect(sortByReleaseDateDesc(list).map((item) => item.id)).toEqual(expected);
+  });
+});
+
 it.each([
   ["Hot Girls 2", true],
   ["The Hero", true],

@@ -262,13 +262,6 @@ function groupInPriorOrder(
   const { items, positions } = prior;
   const count = streams.length;
   if (items.length !== count || positions.length !== count) return false;
-  const covered = new Uint8Array(count);
-  for (let i = 0; i < count; i++) {
-    const h = positions[i];
-    if (!(h >= 0 && h < count) || streams[h] !== items[i]) return false;
-    if (items[i]) covered[h] = 1;
-  }
-  for (let h = 0; h < count; h++) if (!streams[h] !== (covered[h] === 0)) return false;
 
   const homes = [others, ...loaded.values()];
   const homeOf = new Map<string, number>();
@@ -278,10 +271,13 @@ function groupInPriorOrder(
   // 1: favourite, 2: last watched.
   const marks = new Uint8Array(count);
   const keyAt = keysOf === null ? null : new Float64Array(count);
+  // The checks that `prior` still describes `streams` ride along: a record is read once here.
+  // A check that fails half-way leaves only fields that groupInOrder writes again.
   for (let i = 0; i < count; i++) {
     const stream = items[i] as StreamRecord | null | undefined;
-    if (!stream) continue;
     const h = positions[i];
+    if (!(h >= 0 && h < count) || streams[h] !== stream) return false;
+    if (!stream) continue;
     placed[h] = catalogueItem(stream, h);
     if (keyAt !== null) keyAt[h] = sortKey(stream, keysOf as string);
     if (withFavorites || withLastWatched) {
@@ -292,6 +288,8 @@ function groupInPriorOrder(
     const key = homeKey(stream);
     homeAt[h] = (key === undefined ? undefined : homeOf.get(key)) ?? 0;
   }
+  // Every record of `streams` is one of `items`.
+  for (let h = 0; h < count; h++) if (placed[h] === undefined && streams[h]) return false;
   // A record standing twice took the position of its last place in memory order, not in sorted
   // order: only the walk in order gives it the right one.
   for (let i = 0; i < count; i++) {
@@ -445,8 +443,89 @@ export interface PriorOrder {
 export function sortByReleaseDateDescKeepingOrder<T extends { releaseDate?: unknown }>(
   list: T[],
 ): PriorOrder | null {
-  // Each distinct text is parsed once; texts of one time share one bucket, so that the order
-  // among equal times stays the list's order.
+  const byDay = sortByCalendarDay(list);
+  return byDay !== undefined ? byDay : sortByParsedTime(list);
+}
+
+// Days from 1970-01-01 to 0000-03-01, the start of the 400-year cycles counted below.
+const DAYS_BEFORE_EPOCH = 719_468;
+// Widest span of days the counting table of sortByCalendarDay covers (about 2,900 years).
+const MAX_DAY_SPAN = 1 << 20;
+
+/**
+ * The day number (days since 1970-01-01) of a plain "YYYY-MM-DD" text naming a date that exists,
+ * which is what Date.parse reads it as (that day at 00:00 UTC); NaN for any other text.
+ */
+function calendarDay(text: string): number {
+  if (text.length !== 10 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return NaN;
+  const year = digitAt(text, 0) * 1000 + digitAt(text, 1) * 100 + digitAt(text, 2) * 10;
+  const y = year + digitAt(text, 3);
+  const m = digitAt(text, 5) * 10 + digitAt(text, 6);
+  const d = digitAt(text, 8) * 10 + digitAt(text, 9);
+  if (!(m >= 1 && m <= 12 && d >= 1 && d <= 28 + monthExtraDays(y, m))) return NaN;
+  // Years counted from March, so that a leap day ends its year.
+  const shifted = m <= 2 ? y - 1 : y;
+  const era = Math.floor(shifted / 400);
+  const yearOfEra = shifted - era * 400;
+  const dayOfYear = Math.floor((153 * (m > 2 ? m - 3 : m + 9) + 2) / 5) + d - 1;
+  const dayOfEra =
+    yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146_097 + dayOfEra - DAYS_BEFORE_EPOCH;
+}
+
+function digitAt(text: string, at: number): number {
+  const digit = text.charCodeAt(at) - 48;
+  return digit >= 0 && digit <= 9 ? digit : NaN;
+}
+
+/** Days of month m beyond the 28th. */
+function monthExtraDays(y: number, m: number): number {
+  if (m !== 2) return m === 4 || m === 6 || m === 9 || m === 11 ? 2 : 3;
+  return (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0 ? 1 : 0;
+}
+
+/**
+ * The sort for lists whose dates are all plain calendar days (or missing, which counts as time 0,
+ * 1970-01-01): a counting sort over the span of days, with no text looked up or parsed twice.
+ * Undefined, with the list untouched, for any other date or too wide a span.
+ */
+function sortByCalendarDay<T extends { releaseDate?: unknown }>(
+  list: T[],
+): PriorOrder | null | undefined {
+  const count = list.length;
+  const days = new Int32Array(count);
+  let first = 0;
+  let last = 0;
+  for (let i = 0; i < count; i++) {
+    const raw = list[i]?.releaseDate;
+    let day = 0;
+    if (raw) {
+      if (typeof raw !== "string") return undefined;
+      day = calendarDay(raw);
+      if (day !== day) return undefined;
+    }
+    days[i] = day;
+    if (i === 0 || day < first) first = day;
+    if (i === 0 || day > last) last = day;
+  }
+  if (first === last) return null;
+  if (last - first >= MAX_DAY_SPAN) return undefined;
+  // Bucket of each item: the newest day first.
+  for (let i = 0; i < count; i++) days[i] = last - days[i];
+  const starts = new Int32Array(last - first + 1);
+  for (let i = 0; i < count; i++) starts[days[i]]++;
+  let next = 0;
+  for (let bucket = 0; bucket < starts.length; bucket++) {
+    const size = starts[bucket];
+    starts[bucket] = next;
+    next += size;
+  }
+  return placeByBucket(list, days, starts);
+}
+
+/** The general sort: each distinct date text parsed once, then a counting sort over the times. */
+function sortByParsedTime<T extends { releaseDate?: unknown }>(list: T[]): PriorOrder | null {
+  // Texts of one time share one bucket, so that the order among equal times stays the list's.
   const bucketOfText = new Map<string, number>();
   const bucketOfTime = new Map<number, number>();
   const times: number[] = [];
@@ -482,10 +561,18 @@ export function sortByReleaseDateDescKeepingOrder<T extends { releaseDate?: unkn
   for (let i = 0; i < buckets.length; i++) starts[buckets[i]]++;
   let next = 0;
   for (const bucket of byTime) {
-    const count = starts[bucket];
+    const size = starts[bucket];
     starts[bucket] = next;
-    next += count;
+    next += size;
   }
+  return placeByBucket(list, buckets, starts);
+}
+
+/**
+ * Moves each item to the next free place of its bucket's run (`starts`: where each run begins),
+ * in list order, so that equal buckets keep their order. `buckets` becomes the positions.
+ */
+function placeByBucket<T>(list: T[], buckets: Int32Array, starts: Int32Array): PriorOrder {
   const items = list.slice();
   const positions = buckets;
   for (let i = 0; i < items.length; i++) positions[i] = starts[buckets[i]]++;
