@@ -87,6 +87,8 @@ interface Outcome {
   peakMB: number;
   /** What stays reachable once the step is done, over the input. */
   keptMB: number;
+  /** The player API road: the time of its own JSON.parse calls, within `ms`. */
+  parseMs?: number;
 }
 
 const held: unknown[] = [];
@@ -111,6 +113,7 @@ async function runChild(scenario: Scenario, name: string): Promise<Outcome> {
     peak = Math.max(peak, process.memoryUsage().heapUsed);
   };
   let kept: unknown;
+  let parseMs: number | undefined;
   const started = performance.now();
   if (name === "road") {
     // What the loader runs on a downloaded playlist, up to the catalogues in the store.
@@ -131,12 +134,16 @@ async function runChild(scenario: Scenario, name: string): Promise<Outcome> {
   } else if (name === "api road") {
     // The answers as the HTTP helper hands them over, then grouped into the store.
     const answers = input as ReturnType<typeof apiAnswers>;
+    parseMs = 0;
     for (const section of sections) {
       const [categories, streams] = answers[section];
-      storeSectionCatalogue[section]({
+      const parsing = performance.now();
+      const lists: SectionLists = {
         categories: JSON.parse(categories) as SectionLists["categories"],
         streams: JSON.parse(streams) as SectionLists["streams"],
-      });
+      };
+      parseMs += performance.now() - parsing;
+      storeSectionCatalogue[section](lists);
       sample();
     }
     kept = appStore.getState();
@@ -150,7 +157,7 @@ async function runChild(scenario: Scenario, name: string): Promise<Outcome> {
   const after = process.memoryUsage().heapUsed;
   // Both stay reachable until here, so that the collection above frees only the garbage.
   held.push(input, kept);
-  return { ms, peakMB: (peak - base) / MB, keptMB: (after - base) / MB };
+  return { ms, peakMB: (peak - base) / MB, keptMB: (after - base) / MB, parseMs };
 }
 
 function childRun(index: number, name: string): Outcome {
@@ -214,6 +221,14 @@ if (indexArgument !== undefined && caseArgument !== undefined) {
           ? ` (road = ${(ours.ms / theirs.ms).toFixed(2)}× bare JSON.parse)`
           : ""),
     );
+    // The same ratio within each run of the road, which the spread between processes leaves out.
+    const own = outcomes[scenario.cases[0]].flatMap((o) => (o.parseMs ? [o.ms / o.parseMs] : []));
+    if (own.length > 0) {
+      console.log(
+        `${scenario.label.padEnd(16)} road / its own JSON.parse, per run: median ` +
+          `${median(own).toFixed(2)}× (${Math.min(...own).toFixed(2)}–${Math.max(...own).toFixed(2)})`,
+      );
+    }
   }
   const small = medians.get("provider 300k");
   const large = medians.get("provider 1M");

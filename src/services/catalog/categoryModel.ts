@@ -390,8 +390,11 @@ export function pickRecentlyAdded<T extends StreamRecord>(
   let previous = -Infinity;
   for (let i = 0; i < keys.length; i++) {
     const key = keys[i];
-    if (key < previous) inOrder = false;
-    else if (key === key) previous = key;
+    if (key < previous) {
+      inOrder = false;
+      break;
+    }
+    if (key === key) previous = key;
   }
   if (inOrder) {
     const picked: T[] = [];
