@@ -253,6 +253,8 @@ function GridViewBase<T, M extends object>({
     uniqueKey,
     innerWidth,
     innerHeight,
+    // A row that scrolls in takes over the elements of the row that scrolled out.
+    recycle: true,
   });
 
   const sizes = gridBoxSizes({

@@ -83,11 +83,14 @@ function MediaCardBase({
     if (getOpenPopoverId() === menuId) closePopover(menuId);
     else openPopover(menuId);
   };
-  // A card scrolled out of the window takes its open menu with it.
-  useEffect(() => () => closePopover(menuId), [menuId]);
+  // A card scrolled out of the window, or handed another item by the grid, takes its open menu
+  // with it.
+  useEffect(() => () => closePopover(menuId), [menuId, index]);
   const primaryColor = useAppSelector((s) => s.branding.primaryColor);
-  const [shownImage, setShownImage] = useState(image || DEFAULT_MOVIE_POSTER);
-  useEffect(() => setShownImage(image || DEFAULT_MOVIE_POSTER), [image]);
+  // The poster that failed to load: the default poster stands in for it. Drawn from the props, so
+  // that a card the grid hands another title shows that title's poster at once.
+  const [failedImage, setFailedImage] = useState<string | null>(null);
+  const shownImage = image && image !== failedImage ? image : DEFAULT_MOVIE_POSTER;
   const shownTitle = title || `Item ${index + 1}`;
 
   return (
@@ -100,17 +103,16 @@ function MediaCardBase({
     >
       <div className="media-card__clip">
         <img
+          // A new element for another title's poster: a reused one would show the last title's
+          // poster until the new one has loaded.
+          key={image}
           className="media-card__image"
           src={shownImage}
           alt={shownTitle}
           loading="lazy"
           decoding="async"
           // Replaced once: a failing default poster stays rather than looping on errors.
-          onError={() =>
-            setShownImage((current) =>
-              current === DEFAULT_MOVIE_POSTER ? current : DEFAULT_MOVIE_POSTER,
-            )
-          }
+          onError={() => setFailedImage(image ?? null)}
         />
         <div className="media-card__shade" />
         {typeof continueWatchingPercent === "number" ? (

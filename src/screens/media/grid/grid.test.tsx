@@ -262,6 +262,30 @@ describe("MediaCard", () => {
     expect(document.querySelector(".rating")).toBeNull();
   });
 
+  it("handed another title by the grid, shows that title's poster and closes its menu", () => {
+    const card = (index: number, title: string, image: string) => (
+      <MediaCard
+        {...CARD_BASE}
+        index={index}
+        title={title}
+        image={image}
+        onFavoriteClick={() => {}}
+      />
+    );
+    const { rerender } = renderWithStore(card(0, "Paper Kingdom", "/a.png"));
+    const first = screen.getByAltText("Paper Kingdom");
+    fireEvent.error(first);
+    expect(first.getAttribute("src")).toBe(DEFAULT_MOVIE_POSTER);
+    fireEvent.click(screen.getByRole("button", { name: "menu" }));
+    expect(screen.getByRole("menu")).toBeInTheDocument();
+
+    rerender(card(12, "Laugh Track", "/b.png"));
+    const next = screen.getByAltText("Laugh Track");
+    expect(next).not.toBe(first);
+    expect(next.getAttribute("src")).toBe("/b.png");
+    expect(screen.queryByRole("menu")).toBeNull();
+  });
+
   it("names an untitled card by its position and draws badges, stars and the progress", () => {
     renderCards([
       {},
