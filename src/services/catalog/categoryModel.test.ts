@@ -130,20 +130,25 @@ it("sortByReleaseDateDesc sorts in place, newest first, missing dates last in th
   expect(list.map((i) => i.id)).toEqual([4, 2, 1, 3]);
 });
 
+/** The ids of `list` in the order of a stable sort by parsed date, newest first. */
+function byParsedDate(list: { id: number; releaseDate?: unknown }[]): number[] {
+  const time = (item: { releaseDate?: unknown }) => {
+    const parsed = item.releaseDate ? Date.parse(String(item.releaseDate)) : 0;
+    return Number.isFinite(parsed) ? parsed : 0;
+  };
+  return list
+    .map((item, index) => ({ item, index }))
+    .sort((a, b) => time(b.item) - time(a.item) || a.index - b.index)
+    .map(({ item }) => item.id);
+}
+
 it("sortByReleaseDateDesc orders a large list as a stable sort by parsed date would", () => {
   const dates = ["2020-01-01", "2019-12-31", "1999-01-01T10:00:00Z", "bad", "", undefined, 0];
   const list = Array.from({ length: 2000 }, (_, id) => ({
     id,
     releaseDate: dates[(id * 7919) % dates.length] as string | undefined,
   }));
-  const time = (item: { releaseDate?: unknown }) => {
-    const parsed = item.releaseDate ? Date.parse(String(item.releaseDate)) : 0;
-    return Number.isFinite(parsed) ? parsed : 0;
-  };
-  const expected = list
-    .map((item, index) => ({ item, index }))
-    .sort((a, b) => time(b.item) - time(a.item) || a.index - b.index)
-    .map(({ item }) => item.id);
+  const expected = byParsedDate(list);
   expect(sortByReleaseDateDesc(list).map((item) => item.id)).toEqual(expected);
 });
 
@@ -183,14 +188,7 @@ describe("sortByReleaseDateDesc on calendar dates", () => {
       releaseDate,
     }));
     list.sort((a, b) => a.id - b.id);
-    const time = (item: { releaseDate?: string }) => {
-      const parsed = item.releaseDate ? Date.parse(item.releaseDate) : 0;
-      return Number.isFinite(parsed) ? parsed : 0;
-    };
-    const expected = list
-      .map((item, index) => ({ item, index }))
-      .sort((a, b) => time(b.item) - time(a.item) || a.index - b.index)
-      .map(({ item }) => item.id);
+    const expected = byParsedDate(list);
     expect(sortByReleaseDateDesc(list).map((item) => item.id)).toEqual(expected);
   });
 });
