@@ -513,17 +513,9 @@ function sortByCalendarDay<T extends { releaseDate?: unknown }>(
   }
   if (first === last) return null;
   if (last - first >= MAX_DAY_SPAN) return undefined;
-  // Bucket of each item: the newest day first.
+  // Bucket of each item: the newest day first, so that the buckets' own order is the sorted one.
   for (let i = 0; i < count; i++) days[i] = last - days[i];
-  const starts = new Int32Array(last - first + 1);
-  for (let i = 0; i < count; i++) starts[days[i]]++;
-  let next = 0;
-  for (let bucket = 0; bucket < starts.length; bucket++) {
-    const size = starts[bucket];
-    starts[bucket] = next;
-    next += size;
-  }
-  return placeByBucket(list, days, starts);
+  return placeByBucket(list, days, last - first + 1, null);
 }
 
 /** The general sort: each distinct date text parsed once, then a counting sort over the times. */
@@ -552,30 +544,36 @@ function sortByParsedTime<T extends { releaseDate?: unknown }>(list: T[]): Prior
     buckets[i] = bucket;
   }
   if (times.length < 2) return null;
-  // Where each bucket's run begins in the sorted list, newest time first.
   // Times are distinct (one bucket each): a numeric sort of them, read from the end, orders the
-  // buckets without a comparison function.
+  // buckets newest first without a comparison function.
   const ascending = Float64Array.from(times).sort();
   const byTime = new Int32Array(times.length);
   for (let at = 0; at < ascending.length; at++) {
     byTime[ascending.length - 1 - at] = bucketOfTime.get(ascending[at]) as number;
   }
-  const starts = new Int32Array(times.length);
+  return placeByBucket(list, buckets, times.length, byTime);
+}
+
+/**
+ * A counting sort of the list in place by the bucket of each item, the buckets taken in `order`
+ * (null: in their own order), items of one bucket in list order. `buckets` becomes the positions.
+ */
+function placeByBucket<T>(
+  list: T[],
+  buckets: Int32Array,
+  bucketCount: number,
+  order: Int32Array | null,
+): PriorOrder {
+  // Where each bucket's run begins in the sorted list.
+  const starts = new Int32Array(bucketCount);
   for (let i = 0; i < buckets.length; i++) starts[buckets[i]]++;
   let next = 0;
-  for (const bucket of byTime) {
+  for (let at = 0; at < bucketCount; at++) {
+    const bucket = order === null ? at : order[at];
     const size = starts[bucket];
     starts[bucket] = next;
     next += size;
   }
-  return placeByBucket(list, buckets, starts);
-}
-
-/**
- * Moves each item to the next free place of its bucket's run (`starts`: where each run begins),
- * in list order, so that equal buckets keep their order. `buckets` becomes the positions.
- */
-function placeByBucket<T>(list: T[], buckets: Int32Array, starts: Int32Array): PriorOrder {
   const items = list.slice();
   const positions = buckets;
   for (let i = 0; i < items.length; i++) positions[i] = starts[buckets[i]]++;
