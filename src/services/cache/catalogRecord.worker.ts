@@ -1,16 +1,4 @@
-import { createRecordServer, type RecordAnswer, type RecordRequest } from "./catalogRecordServer";
+import { createRecordServer } from "./catalogRecordServer";
+import { serveFromWorker } from "./databaseWorker";
 
-interface WorkerScope {
-  indexedDB: IDBFactory;
-  onmessage: ((event: MessageEvent<RecordRequest>) => void) | null;
-  postMessage(answer: RecordAnswer): void;
-  close(): void;
-}
-
-const scope = self as unknown as WorkerScope;
-const serve = createRecordServer(
-  scope.indexedDB,
-  (answer) => scope.postMessage(answer),
-  () => scope.close(),
-);
-scope.onmessage = (event) => serve(event.data);
+serveFromWorker(createRecordServer);

@@ -1,5 +1,6 @@
 import { catalogueHeadKey, type RecordAnswer, type RecordRequest } from "./catalogRecordServer";
 import type { WriteAnswer, WriteRequest } from "./catalogRecordWriter";
+import { endWorker, type DatabaseWorker } from "./databaseWorker";
 import {
   appDatabase,
   METADATA_DB_NAME,
@@ -34,13 +35,7 @@ export interface StoredCatalogueRead<T extends StoredCatalogueRecord> {
 }
 
 /** What the reader needs of a worker (a Worker is one). */
-export interface RecordWorker {
-  postMessage(request: RecordRequest): void;
-  terminate(): void;
-  onmessage: ((event: MessageEvent<RecordAnswer>) => void) | null;
-  onerror: ((event: ErrorEvent) => void) | null;
-  onmessageerror: ((event: MessageEvent) => void) | null;
-}
+export type RecordWorker = DatabaseWorker<RecordRequest, RecordAnswer>;
 
 const hasLists = (value: unknown): boolean => {
   const record = value as Partial<StoredCatalogueRecord> | null | undefined;
@@ -66,13 +61,7 @@ export interface CatalogueRecordTexts {
 }
 
 /** What the writer needs of a worker (a Worker is one). */
-export interface WriteWorker {
-  postMessage(request: WriteRequest): void;
-  terminate(): void;
-  onmessage: ((event: MessageEvent<WriteAnswer>) => void) | null;
-  onerror: ((event: ErrorEvent) => void) | null;
-  onmessageerror: ((event: MessageEvent) => void) | null;
-}
+export type WriteWorker = DatabaseWorker<WriteRequest, WriteAnswer>;
 
 function startWriter(): WriteWorker {
   return new Worker(new URL("./catalogWrite.worker.ts", import.meta.url), { type: "module" });
@@ -126,8 +115,7 @@ export function storeCatalogueTexts(
     }, WRITE_ANSWER_MS);
     const end = () => {
       clearTimeout(giveUp);
-      worker.onmessage = worker.onerror = worker.onmessageerror = null;
-      worker.terminate();
+      endWorker(worker);
     };
     worker.onmessage = ({ data: answer }) => {
       end();
@@ -190,8 +178,7 @@ export function readCatalogueAside<T extends StoredCatalogueRecord>(
   const end = () => {
     if (ended) return;
     ended = true;
-    worker.onmessage = worker.onerror = worker.onmessageerror = null;
-    worker.terminate();
+    endWorker(worker);
   };
   // Set once the worker has failed: what is still owed is read here.
   let here: StoredCatalogueRead<T> | null = null;
