@@ -20,16 +20,28 @@ export function installKeyPaintProbe(cardSelector: string) {
     (event) => {
       const pressed = event.timeStamp;
       requestAnimationFrame(() => {
-        // A task queued from a frame callback runs once that frame's rendering is done.
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => {
+        // A task queued from a frame callback runs once that frame's rendering is done. An
+        // ordinary task waits behind every task queued before it (the page's own work after the
+        // frame, loads and storage answers), which would count their time as the frame's; a
+        // user-blocking task runs first, as soon as the frame is done.
+        const { scheduler } = window as unknown as {
+          scheduler?: { postTask(task: () => void, options: { priority: string }): unknown };
+        };
+        // (a conditional, not a named function: named helpers do not survive the page's copy)
+        const post = scheduler?.postTask
+          ? (task: () => void) => scheduler.postTask(task, { priority: "user-blocking" })
+          : (task: () => void) => {
+              const channel = new MessageChannel();
+              channel.port1.onmessage = task;
+              channel.port2.postMessage(null);
+            };
+        post(() => {
           window.__keyToPaint.push(performance.now() - pressed);
           window.__maxCards = Math.max(
             window.__maxCards,
             document.querySelectorAll(cardSelector).length,
           );
-        };
-        channel.port2.postMessage(null);
+        });
       });
     },
     true,
