@@ -463,6 +463,9 @@ describeBrowser("the whole application", () => {
       await chooseLanguage(page, "ArrowDown", "Configurações");
       await press(page, "Backspace");
       await waitForRoute(page, "/menu");
+      // the route changes a drawing before the menu's buttons are in the page
+      await page.locator(".menu-button--active").waitFor();
+      await settle(page);
       await expect(page.locator(".menu-button").allTextContents()).resolves.toEqual([
         "TV ao vivo",
         "Filmes",
