@@ -66,6 +66,8 @@ await withBuiltClient("mediaGrid", async ({ browser, app, demo }) => {
       `${held.median.toFixed(2)} ms, p95 ${held.p95.toFixed(2)} ms, max ${held.max.toFixed(2)} ms ` +
       `(${PRESSES} held-key repeats, target < ${KEY_TARGET_MS} ms); cards in the page at most ` +
       `${held.maxCards} (limit ${CARD_LIMIT}); longest task ${held.longestTask.toFixed(0)} ms ` +
-      `(limit ${LONG_TASK_MS} ms); reached card ${held.reached} — ${ok ? "ok" : "ABOVE TARGET"}`,
+      `(limit ${LONG_TASK_MS} ms); presented on screen (the browser's event timing, 8 ms steps, ` +
+      `software compositing) median ${held.presented === null ? "under 16" : held.presented} ms; ` +
+      `reached card ${held.reached} — ${ok ? "ok" : "ABOVE TARGET"}`,
   );
 });

@@ -7,8 +7,12 @@ import { holdDown, installKeyPaintProbe, summariseTimes } from "./keyPaintProbe"
 declare global {
   interface Window {
     __gridLongTasks: number[];
+    __presentedKeys: number[];
   }
 }
+
+/** The shortest keydown the browser's event timing reports, and the step it rounds to. */
+const EVENT_TIMING_FLOOR_MS = 16;
 
 function installLongTaskProbe() {
   window.__gridLongTasks = [];
@@ -17,12 +21,39 @@ function installLongTaskProbe() {
   }).observe({ type: "longtask", buffered: false });
 }
 
+/**
+ * The browser's own figure for each keydown: from the key to the frame being presented on screen,
+ * compositing included, in steps of 8 ms; keys presented under 16 ms are not reported.
+ */
+function installPresentedProbe(floor: number) {
+  window.__presentedKeys = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (entry.name === "keydown") window.__presentedKeys.push(entry.duration);
+  }).observe({
+    type: "event",
+    durationThreshold: floor,
+    buffered: false,
+  } as PerformanceObserverInit);
+}
+
+/** The median of `presses` keys of which only those at `floor` or above were reported; null below it. */
+export function presentedMedian(reported: number[], presses: number, floor: number): number | null {
+  const unreported = Math.max(0, presses - reported.length);
+  const middle = Math.floor(presses / 2);
+  if (middle < unreported) return null;
+  const sorted = [...reported].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, middle - unreported)] ?? floor;
+}
+
 export interface HeldKeyResult {
   median: number;
   p95: number;
   max: number;
   maxCards: number;
   longestTask: number;
+  /** The browser's own key-to-presented-frame median (8 ms steps), null when under 16 ms. */
+  presented: number | null;
   /** Index of the focused card at the end. */
   reached: number;
 }
@@ -30,12 +61,14 @@ export interface HeldKeyResult {
 /** Holds Down on the focused grid for `presses` auto-repeated keydowns. */
 export async function measureHeldDown(page: Page, presses: number): Promise<HeldKeyResult> {
   await page.evaluate(installLongTaskProbe);
+  await page.evaluate(installPresentedProbe, EVENT_TIMING_FLOOR_MS);
   await page.evaluate(installKeyPaintProbe, ".media-card");
   await holdDown(page, presses);
   // let the last moves land and paint
   await page.waitForTimeout(100);
-  const { times, maxCards, longTasks, reached } = await page.evaluate(() => ({
+  const { times, presented, maxCards, longTasks, reached } = await page.evaluate(() => ({
     times: window.__keyToPaint,
+    presented: window.__presentedKeys,
     maxCards: window.__maxCards,
     longTasks: window.__gridLongTasks,
     reached: Number(document.querySelector(".media-card--active")?.getAttribute("data-index")),
@@ -44,6 +77,7 @@ export async function measureHeldDown(page: Page, presses: number): Promise<Held
     ...summariseTimes(times),
     maxCards,
     longestTask: longTasks.length ? Math.max(...longTasks) : 0,
+    presented: presentedMedian(presented, presses, EVENT_TIMING_FLOOR_MS),
     reached,
   };
 }
